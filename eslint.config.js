@@ -54,6 +54,7 @@ export default tseslint.config(
       'layers/report-imports': 'error',
       'layers/session-kind-imports': 'error',
       'layers/argb-imports': 'error',
+      'layers/port-files': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -6,6 +6,7 @@
 // or the first load or the sign-in chunk the HTTP library or the phone-number rules (fetched later),
 // or when any script carries the browser tests' cheap key derivation (asked for here on purpose)
 // or a demo key outside the build's settings (the keys it was given by name, demo ones for a measure),
+// or when any chunk carries the crash client's session replay or feedback widget (errors alone are sent),
 // or when the first load weighs more than its goal (`npx tsx bench/first_load_report.ts` lists its
 // modules and why each is there). `--contents-only` leaves the weight to the first-screen benchmark's
 // check, which counts the entry chunk among what loads before the splash (what `npm test` runs).
@@ -53,6 +54,10 @@ const isLaterLibraryModule = (id: string): boolean => /\/node_modules\/(axios|li
 const isEngineModule = (id: string): boolean =>
   id.includes('/node_modules/@journeyapps/wa-sqlite/') ||
   /\/src\/platform\/sqlite\/(sqlite_worker|worker_database)\./.test(id);
+
+/** Module ids of the crash client's parts the error reporter never calls. */
+const isCrashExtraModule = (id: string): boolean =>
+  /\/node_modules\/@sentry\/(replay|replay-canvas|feedback)\//.test(id);
 
 /** Records the module ids of every chunk. */
 function chunkModules(found: Map<string, string[]>): Plugin {
@@ -127,6 +132,9 @@ async function main(): Promise<void> {
         problems.push(`${file} loads a library the first screens fetch later: ${named(early)}`);
       const engine = initial.has(file) ? ids.filter(isEngineModule) : [];
       if (engine.length > 0) problems.push(`${file} loads the SQLite engine at once: ${named(engine)}`);
+      const crashExtras = ids.filter(isCrashExtraModule);
+      if (crashExtras.length > 0)
+        problems.push(`${file} carries the crash client's replay or feedback: ${named(crashExtras)}`);
     }
     const scripts = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) =>
       f.endsWith('.js'),

@@ -73,7 +73,9 @@ await services.close();
 if (received === undefined) throw new Error('no history arrived');
 
 // Merge and chart points, each round on fresh held curves (what the member recorded since it joined).
-const members = ids.map((id) => new GroupMemberInfoBean(Number(id), undefined, undefined));
+const members = ids.map(
+  (id) => new GroupMemberInfoBean({ id: Number(id), nickname: undefined, avatar: undefined }),
+);
 const merges: number[] = [];
 const charts: number[] = [];
 let heap = 0;

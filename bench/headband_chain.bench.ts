@@ -242,7 +242,8 @@ async function session(
   PulsomaFFI.resetForTest();
   VeyraPlugin.setBusForTest(rig.bus);
   PulsomaPlugin.setBusForTest(rig.bus);
-  await startManager(model === 'veyra' ? new VeyraPluginRegistry() : new PulsomaPluginRegistry());
+  // The drivers get the stand-ins themselves, as the app's build gives them.
+  await startManager(model === 'veyra' ? new VeyraPluginRegistry(vyra) : new PulsomaPluginRegistry(plsm));
 
   const scenario = { state: (t: number) => 0.5 - 0.5 * Math.cos((2 * Math.PI * t) / 600_000) };
   const options = { id: 'C0:00:00:00:00:41', pairingMode: true, clock: rig.clock, scenario };

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import { signRtmToken, DEV_MOCK_SIGNING_KEY } from '../src/mock_server/mock_signing';
 import type { RtmClient } from '../src/platform/rtm_client';
-import { WsRtmClient, type RtmSocketConstructor } from '../src/third_party/ws_rtm_client';
+import { WsRtmClient, type RtmSocketConstructor } from '../src/common/utils/rtm/ws_rtm_client';
 import { report } from './harness';
 
 const SECONDS = Number(process.env.RTM_BENCH_SECONDS ?? 60);

@@ -4,7 +4,7 @@
 // target. Until the discovery tab holds them, the kit page's row holds the camp and activity cards.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eActivitiesHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eActivitiesHandle } from '../src/activity/dev/e2e_activities';
 import {
   type ArgsOf,
   browserSuite,

@@ -19,7 +19,7 @@ import {
   signInWithCode,
   skipFirstRun,
 } from './browser';
-import type { E2eBadgesHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eBadgesHandle } from '../src/home/dev/e2e_badges';
 
 const run = browserSuite();
 

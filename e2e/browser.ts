@@ -1,9 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import type { E2eSessionEndHandle as SessionEndHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eSessionEndHandle as SessionEndHandle } from '../src/course/dev/e2e_session_end';
 import { chromiumLaunchOptions } from './chromium.mjs';
+import { buildOncePerRun } from './edition_build';
 import { FIRST_RUN_DONE } from './first_run';
 
 export const baseUrl = (): string => {
@@ -98,7 +99,74 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(50);
 }
 
+/** Picture addresses a test shows broken on purpose, by context: exact addresses or patterns. */
+const expectedBrokenPictures = new WeakMap<BrowserContext, (string | RegExp)[]>();
+
+/** Lets the context's pages show these pictures undecoded at a {@link screenshot}. */
+export function allowBrokenPictures(target: Page | BrowserContext, ...urls: (string | RegExp)[]): void {
+  const context = 'context' in target ? target.context() : target;
+  expectedBrokenPictures.set(context, [...(expectedBrokenPictures.get(context) ?? []), ...urls]);
+}
+
+/**
+ * The addresses of the pictures the page shows that did not decode: an <img> in view with no picture
+ * (naturalWidth 0 after its load, SVGs by their decode), a CSS background or mask image of any element
+ * (and its ::before and ::after) that does not decode, and any picture whose server answered an error
+ * (an image the app then replaced with a fallback leaves only that trace).
+ */
+export async function brokenPictures(page: Page): Promise<string[]> {
+  const found = await page.evaluate(async () => {
+    const broken = new Set<string>();
+    const decodes = (img: HTMLImageElement): Promise<boolean> =>
+      img.decode().then(
+        () => img.naturalWidth > 0 || /\.svg(\?|#|$)|^data:image\/svg/.test(img.currentSrc || img.src),
+        () => false,
+      );
+    const decodesAt = (url: string): Promise<boolean> => {
+      const img = new Image();
+      img.src = url;
+      return decodes(img);
+    };
+    const imgs = [...document.images].filter(
+      (img) => img.getAttribute('src') && img.checkVisibility() && (img.complete || img.loading !== 'lazy'),
+    );
+    const cssUrls = new Set<string>();
+    for (const el of document.querySelectorAll('*')) {
+      for (const pseudo of [null, '::before', '::after']) {
+        const style = getComputedStyle(el, pseudo);
+        for (const value of [
+          style.backgroundImage,
+          style.maskImage,
+          style.getPropertyValue('-webkit-mask-image'),
+        ]) {
+          for (const m of value.matchAll(/url\("?(.*?)"?\)/g)) if (m[1]) cssUrls.add(m[1]);
+        }
+      }
+    }
+    await Promise.all([
+      ...imgs.map(async (img) => {
+        const url = img.currentSrc || img.src;
+        // A frame sequence swaps its picture's address mid-decode, which fails that decode: the
+        // address itself is asked again before it counts as broken.
+        if (!(await decodes(img)) && !(await decodesAt(url))) broken.add(url);
+      }),
+      ...[...cssUrls].map(async (url) => {
+        if (!(await decodesAt(url))) broken.add(url);
+      }),
+    ]);
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if ((entry.initiatorType === 'img' || entry.initiatorType === 'css') && entry.responseStatus >= 400)
+        broken.add(entry.name);
+    }
+    return [...broken].sort();
+  });
+  const allowed = expectedBrokenPictures.get(page.context()) ?? [];
+  return found.filter((url) => !allowed.some((a) => (typeof a === 'string' ? a === url : a.test(url))));
+}
+
+/** Saves the page's picture in e2e/artifacts after checking that every picture it shows decoded. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  expect(await brokenPictures(page), `pictures that did not decode on ${name}`).toEqual([]);
   const dir = path.resolve('e2e/artifacts');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${name}.png`);
@@ -348,11 +416,200 @@ export async function headbandSdkStarted(page: Page): Promise<void> {
 }
 
 /**
- * A page of its own context signed in on the demo build (first run skipped) once the headband SDK
- * has started; page errors and console lines are collected. Playwright's clock is installed before
- * the app loads (time runs freely until a test pauses it), whether or not `clock` asks for it (kept
- * for the tests that drive the clock, to say so). `agree` is the terms dialog's button in the
- * locale's language.
+ * What a sign-in leaves in a browser, to start other contexts signed in: the local-storage entries,
+ * the secure store's values in the clear (the store's key cannot leave the browser: the new context
+ * seals them under a key of its own) and the mock back end's saved state, which holds the session
+ * of the token. The user's databases are left out: the app makes them afresh, as at a sign-in.
+ */
+interface StoredSession {
+  readonly localStorage: Record<string, string>;
+  readonly secure: Record<string, string>;
+  readonly mock: { key: IDBValidKey; value: unknown }[];
+}
+
+/** The secure store's database (src/platform/secure_kv.ts) and the mock's (src/mock_server/browser.ts). */
+const SECURE_DB = 'secure_kv';
+const MOCK_DB = 'kivo_mock';
+
+/** Reads the stored session off a signed-in page, once the mock has saved what the sign-in changed. */
+async function readSession(page: Page): Promise<StoredSession> {
+  return page.evaluate(
+    async ([secureDb, mockDb]) => {
+      const open = (name: string) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const r = indexedDB.open(name);
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error ?? new Error(`cannot open ${name}`));
+        });
+      const all = <T>(db: IDBDatabase, store: string, what: 'getAll' | 'getAllKeys') =>
+        new Promise<T[]>((resolve, reject) => {
+          const r = db.transaction(store).objectStore(store)[what]();
+          r.onsuccess = () => resolve(r.result as T[]);
+          r.onerror = () => reject(r.error ?? new Error(`cannot read ${store}`));
+        });
+      const secure: Record<string, string> = {};
+      const kv = await open(secureDb);
+      const [master] = await all<CryptoKey>(kv, 'keys', 'getAll');
+      const names = await all<IDBValidKey>(kv, 'values', 'getAllKeys');
+      const sealed = await all<{ iv: Uint8Array; data: ArrayBuffer }>(kv, 'values', 'getAll');
+      for (const [i, name] of names.entries()) {
+        // A database key belongs with its database, which the new context makes afresh.
+        if (String(name).startsWith('db_encryption_key_')) continue;
+        const plain = await crypto.subtle.decrypt(
+          {
+            name: 'AES-GCM',
+            iv: sealed[i]!.iv as BufferSource,
+            additionalData: new TextEncoder().encode(String(name)),
+          },
+          master!,
+          sealed[i]!.data,
+        );
+        secure[String(name)] = new TextDecoder().decode(plain);
+      }
+      kv.close();
+      const mockState = await open(mockDb);
+      const keys = await all<IDBValidKey>(mockState, 'entries', 'getAllKeys');
+      const values = await all<unknown>(mockState, 'entries', 'getAll');
+      mockState.close();
+      return {
+        localStorage: Object.fromEntries(Object.entries(localStorage)),
+        secure,
+        mock: keys.map((key, i) => ({ key, value: values[i] })),
+      };
+    },
+    [SECURE_DB, MOCK_DB] as const,
+  );
+}
+
+/** Writes a stored session into the empty storage of `page`'s origin, before the app first loads there. */
+async function writeSession(page: Page, session: StoredSession): Promise<void> {
+  // A blank page of the app's origin: its storage, without the app running on it.
+  const blank = new URL('/__e2e_stored_session__', baseUrl()).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto(blank);
+  await page.unroute(blank);
+  await page.evaluate(
+    async ([text, secureDb, mockDb]) => {
+      const s = JSON.parse(text) as StoredSession;
+      const create = (name: string, stores: string[]) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const r = indexedDB.open(name, 1);
+          r.onupgradeneeded = () => {
+            for (const store of stores) r.result.createObjectStore(store);
+          };
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error ?? new Error(`cannot open ${name}`));
+        });
+      const put = (db: IDBDatabase, store: string, entries: [IDBValidKey, unknown][]) =>
+        new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(store, 'readwrite');
+          for (const [key, value] of entries) tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error ?? new Error(`cannot write ${store}`));
+        });
+      for (const [key, value] of Object.entries(s.localStorage)) localStorage.setItem(key, value);
+      const master = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const sealed: [IDBValidKey, unknown][] = [];
+      for (const [name, value] of Object.entries(s.secure)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+          master,
+          new TextEncoder().encode(value),
+        );
+        sealed.push([name, { iv, data }]);
+      }
+      const kv = await create(secureDb, ['keys', 'values']);
+      await put(kv, 'keys', [['master', master]]);
+      await put(kv, 'values', sealed);
+      kv.close();
+      const mockState = await create(mockDb, ['entries']);
+      await put(
+        mockState,
+        'entries',
+        s.mock.map((e) => [e.key, e.value]),
+      );
+      mockState.close();
+    },
+    [JSON.stringify(session), SECURE_DB, MOCK_DB] as const,
+  );
+}
+
+/** The stored sessions this process has read or made, by locale and login. */
+const storedSessions = new Map<string, Promise<StoredSession>>();
+
+/**
+ * The session of one real sign-in through the UI (`login` in `locale`), made once a run of
+ * e2e/run.mjs and shared by its parts through a file (once a process outside a run).
+ */
+function storedSession(
+  browser: Browser,
+  locale: string,
+  login: { phone: string; email: string },
+): Promise<StoredSession> {
+  const name = `${locale}-${login.phone}`;
+  let session = storedSessions.get(name);
+  if (session === undefined) {
+    const file = path.resolve(
+      'e2e/artifacts/sessions',
+      `${name}-${process.env.E2E_RUN_ID ?? process.pid}.json`,
+    );
+    session = (async () => {
+      await buildOncePerRun('signed-in session', file, async () => {
+        const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+        try {
+          await skipFirstRun(context);
+          const page = await context.newPage();
+          await gotoPastSplash(page);
+          await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+          await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, login);
+          // The mock saves its state after its answers: wait until it holds the session of the token.
+          const saved = (s: StoredSession): boolean => {
+            const token = Object.entries(s.secure).find(([key]) => key.startsWith('token-'))?.[1];
+            return token !== undefined && JSON.stringify(s.mock).includes(JSON.stringify(token));
+          };
+          let read = await readSession(page);
+          await expect
+            .poll(async () => saved((read = await readSession(page))), { timeout: 10_000 })
+            .toBe(true);
+          mkdirSync(path.dirname(file), { recursive: true });
+          writeFileSync(file, JSON.stringify(read));
+        } finally {
+          await context.close();
+        }
+      });
+      return JSON.parse(readFileSync(file, 'utf8')) as StoredSession;
+    })();
+    storedSessions.set(name, session);
+  }
+  return session;
+}
+
+/**
+ * Opens `page` (of a new context) on the home, signed in from the stored session of `login`: the
+ * storage of one real sign-in put back before the app loads, so the app starts as it does for a
+ * user who signed in before. The sign-in's own tests sign in through the UI.
+ */
+async function gotoSignedIn(
+  page: Page,
+  locale: string,
+  login: { phone: string; email: string } = { phone: DEMO_PHONE, email: DEMO_EMAIL },
+): Promise<void> {
+  await writeSession(page, await storedSession(page.context().browser()!, locale, login));
+  await gotoPastSplash(page);
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
+}
+
+/**
+ * A page of its own context signed in on the demo build (first run skipped, from the stored session:
+ * see {@link gotoSignedIn}) once the headband SDK has started; page errors and console lines are
+ * collected. Playwright's clock is installed before the app loads (time runs freely until a test
+ * pauses it), whether or not `clock` asks for it (kept for the tests that drive the clock, to say
+ * so). `agree` is the terms dialog's button in the locale's language, for `signIn: 'ui'`, which
+ * signs in through the sign-in page.
  */
 export async function openSignedIn(
   browser: Browser,
@@ -361,6 +618,7 @@ export async function openSignedIn(
     locale = 'zh-CN',
     agree = '同意',
     storage,
+    signIn = 'stored',
   }: {
     clock?: boolean;
     viewport?: { width: number; height: number };
@@ -368,6 +626,7 @@ export async function openSignedIn(
     agree?: string;
     /** Stored before the app loads (see {@link presetStorage}). */
     storage?: Record<string, string>;
+    signIn?: 'stored' | 'ui';
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; lines: string[] }> {
   const context = await browser.newContext({ viewport, locale });
@@ -379,9 +638,13 @@ export async function openSignedIn(
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => lines.push(m.text()));
   watchHeadbandSdk(page);
-  await gotoPastSplash(page);
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: agree });
+  if (signIn === 'stored') {
+    await gotoSignedIn(page, locale);
+  } else {
+    await gotoPastSplash(page);
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+    await signInWithCode(page, { dialog: agree });
+  }
   await headbandSdkStarted(page);
   return { context, page, errors, lines };
 }
@@ -400,8 +663,8 @@ export function collectErrors(page: Page): string[] {
 export const FRESH_LOGIN = { phone: '13800138001', email: 'demo1@kivo.test' };
 
 /**
- * A page of its own context signed in with a code (the demo account or `login`) on the headband
- * home, the Veyra chosen, once its today figures show; page errors and console errors are collected.
+ * A page of its own context signed in (the demo account or `login`, from its stored session: see
+ * {@link gotoSignedIn}) on the headband home, the Veyra chosen, once its today figures show; page errors and console errors are collected.
  * Loaded past the splash as {@link gotoPastSplash} does (its clock runs freely).
  */
 export async function openVeyraHome(
@@ -415,9 +678,7 @@ export async function openVeyraHome(
   await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await gotoPastSplash(page);
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, login);
+  await gotoSignedIn(page, locale, login);
   await page.locator('[data-route="home"] [data-testid="home-today-stat"]').waitFor({ timeout: 30_000 });
   return { page, errors };
 }
@@ -468,7 +729,7 @@ export function callHandle<H, K extends keyof H & string>(
   ) as ResultOf<H[K]>;
 }
 
-/** Calls `method` of the page's session end handle (see src/app_runner/e2e_fixtures.tsx). */
+/** Calls `method` of the page's session end handle (see src/course/dev/e2e_session_end.ts). */
 export function sessionEnd<K extends keyof SessionEndHandle>(
   page: Page,
   method: K,

@@ -14,7 +14,7 @@ import {
   settle,
   type ArgsOf,
 } from './browser';
-import type { E2eCalendarHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eCalendarHandle } from '../src/mood/dev/e2e_calendar';
 
 const run = browserSuite();
 const PAGE = '[data-route="calendar_screen"]';

@@ -2,7 +2,7 @@
 // fixture handle, and a signed-in page with the simulated Veyra bound and worn.
 import { expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import type { E2eCourseDetailHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eCourseDetailHandle } from '../src/course/dev/e2e_course_detail';
 import { type ArgsOf, bindFromKitPage, callHandle, openSignedIn, routeNames } from './browser';
 
 /** The arguments of the route on top. */

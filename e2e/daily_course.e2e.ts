@@ -4,7 +4,7 @@
 // a course without length, at phone sizes upright and on its side in both languages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eDeepLinkHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eDeepLinkHandle } from '../src/home/dev/e2e_deep_link';
 import {
   type ArgsOf,
   browserSuite,

@@ -5,8 +5,10 @@
 // follows the headband from "connect" to customer service.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eDeepLinkHandle, E2eExpCampHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eDeepLinkHandle } from '../src/home/dev/e2e_deep_link';
+import type { E2eExpCampHandle } from '../src/exp_camp/dev/e2e_exp_camp';
 import {
+  allowBrokenPictures,
   type ArgsOf,
   bindFromKitPage,
   browserSuite,
@@ -57,6 +59,8 @@ const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
 async function openListByLink(locale: Locale, viewport: { width: number; height: number }) {
   const session = await openSignedIn(run.browser, { locale, viewport, agree: LOCALES[locale].agree });
   const { page } = session;
+  // The camp page's script probe: a picture that must fail without its error handler running.
+  allowBrokenPictures(page, /\/x$/);
   const extra = await expCamp(page, 'campLinkExtra');
   await deepLink(page, 'storeLink', `velmora://kivovanto/course?courseId=1&extra=${extra}`);
   // The home's own chain may take the link first; either way it opens one page.

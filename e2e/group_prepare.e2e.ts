@@ -82,6 +82,20 @@ describe('group room preparation across browsers', () => {
       for (const p of [host.page, guest.page]) {
         await expect.poll(() => inRoom(p, 'group-user-tile').count(), { timeout: 15_000 }).toBe(2);
       }
+      // The host sees the member by name, though the member joined before its room page listened.
+      await expect
+        .poll(() => inRoom(host.page, 'group-user-tile').allTextContents(), { timeout: 15_000 })
+        .toEqual([expect.stringContaining('Demo 1'), expect.stringContaining('Demo 2')]);
+      if (t.lang === 'zh') {
+        // The host's second way out for the ID: the share icon, on top where it sits.
+        const share = inRoom(host.page, 'group-share');
+        const box = (await share.boundingBox())!;
+        const hit = await host.page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="group-share"]') != null,
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        expect(hit).toBe(true);
+      }
 
       // The member gets ready; the host sees it on the member's tile.
       await inRoom(guest.page, 'group-start').click();

@@ -47,6 +47,14 @@ for (const [locale, tabs, viewport] of [
         expect(await inHome(page, 'discovery-search').isVisible()).toBe(true);
         expect(await inHome(page, 'headband-icon').count()).toBeGreaterThan(0);
         expect(await inHome(page, 'function-item').count()).toBe(7);
+        // Every entry's label shows whole on its one line.
+        const cut = await inHome(page, 'function-item').evaluateAll((items) =>
+          items.flatMap((item) => {
+            const label = item.querySelector('span');
+            return label !== null && label.scrollWidth > label.clientWidth ? [label.textContent] : [];
+          }),
+        );
+        expect(cut).toEqual([]);
         expect(await page.locator(`${HOME} [data-testid="discovery-sheet"] [role="tab"]`).count()).toBe(tabs);
         await screenshot(page, `home_discovery_rest_${locale}_${viewport.width}`);
 
@@ -84,3 +92,41 @@ for (const [locale, tabs, viewport] of [
     },
   );
 }
+
+describe('the discovery tab on a phone on its side', { timeout: 120_000 }, () => {
+  it.each(['zh-CN', 'en-US'])(
+    '%s at 667x375: the grid and the cards lie whole above the resting sheet, its tabs in view',
+    async (locale) => {
+      const { page, errors } = await openVeyraHome(run.browser, { width: 667, height: 375 }, locale);
+      await page.locator(`${HOME} [data-testid="nav-item"]`).nth(1).click();
+      await inHome(page, 'home-discovery-toolbar').waitFor({ timeout: 20_000 });
+      await inHome(page, 'discovery-sheet').locator('[role="tab"]').first().waitFor({ timeout: 20_000 });
+      await settle(page);
+      await screenshot(page, `home_discovery_rest_${locale}_667x375`);
+      const cut = await page.evaluate((home) => {
+        const q = (s: string) => [...document.querySelectorAll<HTMLElement>(`${home} ${s}`)];
+        const sheetTop = q('[data-testid="discovery-sheet"]')[0]!.getBoundingClientRect().top;
+        return q('[data-testid="function-item"], [data-testid="discovery-cards"] > *')
+          .map((el) => ({ el, box: el.getBoundingClientRect() }))
+          .filter(({ box }) => box.height === 0 || box.top < 0 || box.bottom > sheetTop + 1)
+          .map(
+            ({ el, box }) =>
+              `${el.dataset['testid'] ?? el.className} ${Math.round(box.top)}-${Math.round(box.bottom)} / ${Math.round(sheetTop)}`,
+          );
+      }, HOME);
+      // The resting sheet shows its tabs above the navigation bar.
+      const tab = (await page
+        .locator(`${HOME} [data-testid="discovery-sheet"] [role="tab"]`)
+        .first()
+        .boundingBox())!;
+      const nav = (await inHome(page, 'nav-item').first().boundingBox())!;
+      await dragSheetToTop(page, inHome(page, 'discovery-sheet'));
+      await settle(page);
+      await screenshot(page, `home_discovery_open_${locale}_667x375`);
+      expect(cut).toEqual([]);
+      expect(tab.y + tab.height).toBeLessThanOrEqual(nav.y);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});

@@ -4,7 +4,7 @@
 // mock keeps its state) the course opens without asking; a user who never took part reads "N/A".
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eChallengesHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eChallengesHandle } from '../src/home/dev/e2e_challenges';
 import {
   browserSuite,
   callHandle,

@@ -4,7 +4,7 @@
 // course page; the featured-series page counts its two series.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eLecturerHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eLecturerHandle } from '../src/masterclass/dev/e2e_masterclass';
 import {
   bindFromKitPage,
   browserSuite,

@@ -101,7 +101,7 @@ describe('the course-pick sheet and pick entry in Chromium', () => {
       await page
         .locator(`${SHEET} [data-testid="pick-main-list"]`)
         .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => visible(page, 'pick-series-row').count(), { timeout: 10_000 }).toBe(27);
+      await expect.poll(() => visible(page, 'pick-series-row').count(), { timeout: 10_000 }).toBe(30);
       await visible(page, 'expand-shrink-tile').click();
       await visible(page, 'course-refresh-footer').click();
       await expect.poll(() => courses.count(), { timeout: 10_000 }).toBe(30);

@@ -104,7 +104,8 @@ async function liveRoomFlow(t: (typeof CASES)[number]): Promise<void> {
   // No battery-optimisation hint first: a browser has no exemption to give.
   await board(o).getByTestId('board-start').waitFor({ timeout: 15_000 });
   const no = await o.evaluate(() => navigator.clipboard.readText());
-  expect(no).toMatch(/^V[A-Z0-9]{6}$/);
+  // The form the confirm dialog and the join field tell: "KVN" and six letters or digits.
+  expect(no).toMatch(/^KVN[A-Z0-9]{6}$/);
   const stored = await rooms.room(no);
   expect([stored?.status, stored?.courseIds.length]).toEqual([0, 2]);
   await screenshot(o, `live_board_${t.lang}_${t.size.width}`);
@@ -125,6 +126,14 @@ async function liveRoomFlow(t: (typeof CASES)[number]): Promise<void> {
   await expect.poll(() => lastRoute(a.page), { timeout: 20_000 }).toBe('meditation_screen');
   await board(o).locator('[data-testid^="board-course-"]').first().click();
   await expect.poll(async () => (await rooms.room(no))?.pushes.length, { timeout: 10_000 }).toBe(1);
+  // The pushed course's name and its clock stand apart, not run together: a leading blank of the
+  // clock's text is dropped at the start of its box, so the row keeps a gap between the two.
+  const name = shown(a.page, 'live-course-name');
+  await name.waitFor({ timeout: 15_000 });
+  const gap = await name.evaluate((e) => parseFloat(getComputedStyle(e.parentElement!).columnGap));
+  expect(gap).toBeGreaterThanOrEqual(4);
+  await settle(a.page);
+  await screenshot(a.page, `live_session_${t.lang}`);
 
   // B joins the running room and goes straight in.
   const b = await groupMember(run.browser, server!.url, MEMBERS[1], t);

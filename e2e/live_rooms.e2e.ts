@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eLiveHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eLiveHandle } from '../src/live/dev/e2e_live';
 import { mockRoomHandle, type MockRoomHandle } from '../src/mock_server/live_room_store';
 import { browserSuite, callHandle } from './browser';
 import { MEMBERS, signedInMember, type GroupMemberLogin } from './group_rooms';

@@ -5,7 +5,7 @@
 // course page shows its badge, the master's curve and the rule, and its start opens the session.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eMasterclassHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eMasterclassHandle } from '../src/masterclass/dev/e2e_masterclass';
 import { callHandle, browserSuite, pushRoute, routeNames, screenshot, settle } from './browser';
 import { openWithVeyra, popTop, tapStart, topArguments } from './course_pages';
 

@@ -247,7 +247,8 @@ async function wholeCourse(lang: string, locale: string): Promise<void> {
   expect(report.maxMeditation).toBe(Math.max(...numbers));
   expect(report.avgMeditation).toBeCloseTo(numbers.reduce((a, b) => a + b, 0) / numbers.length, 6);
   const zones = report.vantoAnalysis.distribubtion;
-  expect(ZONE_KEYS.reduce((sum, k) => sum + zones[k].second, 0)).toBe(numbers.length);
+  // Seconds without contact (0) are a gap, in no zone.
+  expect(ZONE_KEYS.reduce((sum, k) => sum + zones[k].second, 0)).toBe(numbers.filter((v) => v > 0).length);
   const figures = await shown(page, 'finish-figure').allTextContents();
   expect(secondsIn(figures[0]!)).toBe(zones['zoned-in'].second);
   expect(figures[1]).toBe(String(Math.round(report.maxMeditation)));

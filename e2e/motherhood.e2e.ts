@@ -5,7 +5,7 @@
 // reads the week and day.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eMotherhoodHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eMotherhoodHandle } from '../src/motherhood/dev/e2e_motherhood';
 import { browserSuite, callHandle, openSignedIn, routeNames, screenshot, settle, shown } from './browser';
 import { dragSheetToTop, HOME } from './home_sheet';
 

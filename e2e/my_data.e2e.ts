@@ -15,7 +15,7 @@ import {
   settle,
   SIZES_AND_LOCALES,
 } from './browser';
-import type { E2eMyDataHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eMyDataHandle } from '../src/home/dev/e2e_my_data';
 
 const run = browserSuite();
 const PAGE = '[data-route="my_data_screen"]';

@@ -17,7 +17,6 @@ import {
 const run = browserSuite();
 
 const SHOP = 'https://shop.mall.kivo.test';
-const RULES = 'https://api.kivo.test/rsc/api/html/KivoVanto_point_rule.html';
 
 async function openPoints(
   locale: string,
@@ -29,13 +28,6 @@ async function openPoints(
   page.on('console', (m) => lines.push(m.text()));
   await context.route(`${SHOP}/**`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>order</p>' }),
-  );
-  await context.route(`${RULES}*`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><meta charset="utf-8"><title>积分规则</title><p>积分规则</p>',
-    }),
   );
   await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' });
   await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['home']);
@@ -122,9 +114,9 @@ describe.each([
     await shown(page, 'point-rule').click();
     await page.waitForSelector('[data-testid="web-view-screen"]');
     await expect.poll(() => shown(page, 'app-bar-title').last().textContent()).toBe('规则');
-    await expect
-      .poll(() => page.frames().some((f) => f.url().startsWith(RULES)), { timeout: 10_000 })
-      .toBe(true);
+    // The demo serves the rules page itself: the API host resolves nowhere.
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10_000 }).toBe('积分规则');
     await settle(page);
     await screenshot(page, `my-points-rules-${tag}`);
     await shown(page, 'appbar-leading').last().click();

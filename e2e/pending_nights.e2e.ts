@@ -4,7 +4,7 @@
 // report and both archives, and the banner stays gone after another reload.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eSleepStoreHandle as SleepStoreHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eSleepStoreHandle as SleepStoreHandle } from '../src/sleep/dev/e2e_sleep_store';
 import {
   type ArgsOf,
   browserSuite,

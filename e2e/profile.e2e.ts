@@ -76,6 +76,28 @@ describe('the profile in Chromium', () => {
     await context.close();
   });
 
+  it('lines up every row: one indent and one size for the titles, one for the values', async () => {
+    const { context, page } = await openSignIn(run.browser);
+    await signInDemo(page);
+    await openProfile(page);
+    await shown(page, 'channel-info-tile').waitFor();
+    const looks = await page
+      .locator('[data-route]:visible')
+      .locator('[data-testid="settings-tile-title"], [data-testid="profile-row-title"]')
+      .evaluateAll((titles) =>
+        titles.map((t) => {
+          const style = getComputedStyle(t);
+          const text = document.createRange();
+          text.selectNodeContents(t);
+          return `${Math.round(text.getBoundingClientRect().left)} ${style.fontSize} ${style.fontWeight} ${style.color}`;
+        }),
+      );
+    expect(looks.length).toBeGreaterThan(4);
+    expect(new Set(looks)).toEqual(new Set([looks[0]]));
+    await screenshot(page, 'profile-rows');
+    await context.close();
+  });
+
   it('a picked avatar is uploaded to object storage and set on the account centre, with no PATCH', async () => {
     const { context, page, errors } = await openSignIn(run.browser);
     await signInDemo(page);

@@ -5,7 +5,7 @@
 // offers no pregnancy goal.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eProgramHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eProgramHandle } from '../src/program/dev/e2e_program';
 import {
   browserSuite,
   callHandle,

@@ -5,7 +5,7 @@
 // the picked course; with no headband chosen it asks three and starts without the check.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { E2ePushHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2ePushHandle } from '../src/push/dev/e2e_push';
 import {
   type ArgsOf,
   callHandle,

@@ -28,6 +28,37 @@ async function signIn(page: Page): Promise<void> {
   await signInWithCode(page, 'checkbox');
 }
 
+describe('the report finish screen on a phone on its side', () => {
+  it.each(LOCALES)(
+    'shows its summary card whole at 667x375; the page scrolls to the button (%s)',
+    async (lang, locale) => {
+      const { context, page, errors } = await openSignIn(run.browser, {
+        locale,
+        viewport: { width: 667, height: 375 },
+      });
+      await signIn(page);
+      await pushRoute(page, KIT_ROUTE, { sections: ['reportFixture'] });
+      await page.locator('[data-section="report-fixture"]').waitFor({ state: 'attached', timeout: 15_000 });
+      await shown(page, 'upload-fixture-report').click();
+      await page.locator('[data-testid="finish-summary"]').waitFor({ timeout: 15_000 });
+      await settle(page);
+      await screenshot(page, `report_finish_${lang}_667x375`);
+      // The card's frame (the summary's parent) holds all of it: nothing cut off inside it.
+      const frame = await page
+        .locator('[data-testid="finish-summary"]')
+        .evaluate((el) => ({ inner: el.parentElement!.scrollHeight, shown: el.parentElement!.clientHeight }));
+      expect(frame.inner).toBeLessThanOrEqual(frame.shown + 1);
+      const button = page.locator('[data-testid="finish-full-report"]');
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(375);
+      await screenshot(page, `report_finish_${lang}_667x375_scrolled`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
 describe('the report finish and detail screens in Chromium', () => {
   it.each(LOCALES)('go from the finish screen to the full report and back (%s)', async (lang, locale) => {
     const { context, page, errors } = await openSignIn(run.browser, { locale });

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eRtmHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eRtmHandle } from '../src/group_meditation/dev/e2e_rtm';
 import { allowConsoleErrors, browserSuite, callHandle } from './browser';
 import { signedInMember } from './group_rooms';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';

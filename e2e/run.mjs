@@ -90,12 +90,16 @@ function unitsOf(file) {
 const labelOf = (unit) => (unit.name === undefined ? unit.file : `${unit.file} > ${unit.name}`);
 
 /**
- * Each part's seconds in a past run (e2e/timings.json, label to seconds), so that the longest parts
- * start first; `E2E_TIMINGS=write` records this run's times there once every part has passed. A part
- * the file does not know yet is given the seconds its weight implies at the known parts' rate.
+ * Each part's seconds in a past run (e2e/timings.json, label to `{ seconds, cpu }`: wall and CPU
+ * seconds), so that the longest parts start first; `E2E_TIMINGS=write` records this run's times there
+ * once every part has passed. A part the file does not know yet is given the seconds its weight
+ * implies at the known parts' rate.
  */
 const TIMINGS_FILE = 'e2e/timings.json';
-const pastSeconds = existsSync(TIMINGS_FILE) ? JSON.parse(readFileSync(TIMINGS_FILE, 'utf8')) : {};
+const pastTimings = existsSync(TIMINGS_FILE) ? JSON.parse(readFileSync(TIMINGS_FILE, 'utf8')) : {};
+const pastSeconds = Object.fromEntries(
+  Object.entries(pastTimings).map(([label, t]) => [label, typeof t === 'number' ? t : t.seconds]),
+);
 function expectedSeconds(units) {
   const known = units.filter((u) => pastSeconds[labelOf(u)] !== undefined);
   const knownWeight = known.reduce((sum, u) => sum + u.weight, 0);
@@ -161,14 +165,59 @@ const browsers = await Promise.all(
   ),
 );
 
-/** Runs one unit; resolves with its exit code, its held output and its time. */
+/**
+ * CPU seconds from /proc (Linux; elsewhere undefined). A process's own time and that of the children
+ * it has reaped: summed over a process tree, the living processes and the dead ones they waited for.
+ */
+const TICKS_PER_SECOND = 100;
+function cpuOfProcess(pid) {
+  try {
+    // The fields after the name, which may hold spaces and parentheses.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime, stime, cutime, cstime: fields 14-17 of the line.
+    return fields.slice(11, 15).reduce((sum, f) => sum + Number(f), 0) / TICKS_PER_SECOND;
+  } catch {
+    return undefined;
+  }
+}
+/** The CPU seconds of `pid` and every process below it so far. */
+function cpuOfTree(pid) {
+  const own = cpuOfProcess(pid);
+  if (own === undefined) return undefined;
+  let children = [];
+  try {
+    children = readdirSync(`/proc/${pid}/task`).flatMap((task) =>
+      readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean),
+    );
+  } catch {
+    // Gone meanwhile: its own figure stands.
+  }
+  return children.reduce((sum, child) => sum + (cpuOfTree(child) ?? 0), own);
+}
+const browserCpu = (browser) => {
+  const pid = browser.process().pid;
+  return pid === undefined ? undefined : cpuOfTree(pid);
+};
+
+/**
+ * Runs one unit; resolves with its exit code, its held output, its time and its CPU seconds: its
+ * Vitest process's with everything it started, read by the shell that waits for it, and its
+ * browser's over the unit's time (the worker's own browser, when each worker has one).
+ */
 function runUnit(unit, browser = browsers[0]) {
   const started = performance.now();
+  const browserCpuBefore = browsers.length === workers ? browserCpu(browser) : undefined;
   const only = unit.pattern === undefined ? [] : ['-t', unit.pattern];
+  // The shell reports, on its fourth descriptor, its /proc line once it has reaped the Vitest process.
+  const measured = existsSync('/proc/self/stat');
+  const command = [vitest, 'run', '--config', 'vitest.e2e.config.ts', ...vitestOptions, ...only, unit.file];
   return new Promise((resolve) => {
     const child = spawn(
-      process.execPath,
-      [vitest, 'run', '--config', 'vitest.e2e.config.ts', ...vitestOptions, ...only, unit.file],
+      measured ? '/bin/sh' : process.execPath,
+      measured
+        ? ['-c', '"$@"; code=$?; cat /proc/$$/stat >&3; exit $code', 'sh', process.execPath, ...command]
+        : command,
       {
         env: {
           ...process.env,
@@ -181,34 +230,47 @@ function runUnit(unit, browser = browsers[0]) {
           E2E_RUN_ID: String(process.pid),
           FORCE_COLOR: process.stdout.isTTY ? '1' : '0',
         },
-        stdio: ['ignore', 'pipe', 'pipe'],
+        stdio: ['ignore', 'pipe', 'pipe', measured ? 'pipe' : 'ignore'],
       },
     );
     const output = [];
+    let shellStat = '';
     child.stdout.on('data', (d) => output.push(d));
     child.stderr.on('data', (d) => output.push(d));
+    child.stdio[3]?.on('data', (d) => (shellStat += d));
     child.on('error', (e) => output.push(Buffer.from(`${e.stack ?? e}\n`)));
-    child.on('close', (code, signal) =>
+    child.on('close', (code, signal) => {
+      const browserCpuAfter = browserCpuBefore === undefined ? undefined : browserCpu(browser);
+      const fields = shellStat.slice(shellStat.lastIndexOf(')') + 2).split(' ');
+      const vitestCpu =
+        fields.length > 15 ? (Number(fields[13]) + Number(fields[14])) / TICKS_PER_SECOND : NaN;
+      const browserPart = browserCpuAfter === undefined ? NaN : browserCpuAfter - browserCpuBefore;
+      const cpu = vitestCpu + browserPart;
       resolve({
         unit,
         label: labelOf(unit),
         code: code ?? (signal ? `signal ${signal}` : 1),
         output: Buffer.concat(output).toString(),
         seconds: (performance.now() - started) / 1000,
-      }),
-    );
+        cpu: Number.isFinite(cpu) ? { total: cpu, vitest: vitestCpu, browser: browserPart } : undefined,
+      });
+    });
   });
 }
 
 const parts = units.length === files.length ? '' : ` in ${units.length} parts`;
 console.log(`Browser tests: ${files.length} files${parts}, ${workers} at a time`);
+const cpuText = (cpu) =>
+  cpu === undefined
+    ? ''
+    : `, CPU ${cpu.total.toFixed(1)} s (Vitest ${cpu.vitest.toFixed(1)}, Chromium ${cpu.browser.toFixed(1)})`;
 const results = [];
 const queue = [...units];
 async function worker(browser) {
   for (let unit = queue.shift(); unit !== undefined; unit = queue.shift()) {
     const r = await runUnit(unit, browser);
     const verdict = r.code === 0 ? 'passed' : `FAILED (exit ${r.code})`;
-    console.log(`\n──── ${r.label}: ${verdict} in ${r.seconds.toFixed(1)} s ────`);
+    console.log(`\n──── ${r.label}: ${verdict} in ${r.seconds.toFixed(1)} s${cpuText(r.cpu)} ────`);
     process.stdout.write(r.output.endsWith('\n') ? r.output : `${r.output}\n`);
     results.push(r);
   }
@@ -233,10 +295,14 @@ try {
  */
 function writeTimings() {
   const everyFile = filters.length === 0;
-  const kept = Object.entries(pastSeconds).filter(
+  const kept = Object.entries(pastTimings).filter(
     ([label]) => !everyFile || results.some((r) => r.label === label),
   );
-  const times = Object.fromEntries([...kept, ...results.map((r) => [r.label, Math.round(r.seconds)])]);
+  const timing = (r) => ({
+    seconds: Math.round(r.seconds),
+    ...(r.cpu === undefined ? {} : { cpu: Math.round(r.cpu.total) }),
+  });
+  const times = Object.fromEntries([...kept, ...results.map((r) => [r.label, timing(r)])]);
   const sorted = Object.fromEntries(
     Object.keys(times)
       .sort()
@@ -260,6 +326,15 @@ const slowest = [...results].sort((a, b) => b.seconds - a.seconds).slice(0, 5);
 console.log(
   `\nBrowser tests, the slowest parts: ${slowest.map((r) => `${r.label} ${r.seconds.toFixed(0)} s`).join(', ')}`,
 );
+const measuredParts = results.filter((r) => r.cpu !== undefined);
+if (measuredParts.length > 0) {
+  const sum = (key) => measuredParts.reduce((total, r) => total + r.cpu[key], 0);
+  const wall = measuredParts.reduce((total, r) => total + r.seconds, 0);
+  console.log(
+    `Browser tests, summed over ${measuredParts.length} parts: wall ${wall.toFixed(1)} s, CPU ${sum('total').toFixed(1)} s` +
+      ` (Vitest ${sum('vitest').toFixed(1)}, Chromium ${sum('browser').toFixed(1)})`,
+  );
+}
 console.log(
   `Browser tests: ${results.length - failed.length} of ${results.length} parts passed` +
     (flaky.length > 0 ? `; passed only when run alone: ${flaky.map((r) => r.label).join(', ')}` : '') +

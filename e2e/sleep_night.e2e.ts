@@ -6,7 +6,7 @@
 // uploads follow. The page clock runs the night; the headband streams on it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eSleepStoreHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eSleepStoreHandle } from '../src/sleep/dev/e2e_sleep_store';
 import {
   allowConsoleErrors,
   type ArgsOf,

@@ -3,7 +3,7 @@
 // first day of a sleep plan opened from the home's sleep program card.
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { E2eProgramHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eProgramHandle } from '../src/program/dev/e2e_program';
 import {
   bindFromKitPage,
   callHandle,

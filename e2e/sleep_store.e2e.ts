@@ -2,7 +2,7 @@
 // account, are still there after a reload, and the database file's bytes are not plain.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eSleepStoreHandle as SleepStoreHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eSleepStoreHandle as SleepStoreHandle } from '../src/sleep/dev/e2e_sleep_store';
 import {
   type ArgsOf,
   browserSuite,

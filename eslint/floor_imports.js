@@ -1,12 +1,13 @@
 // Floors of the app: each imports only its own floor and those below (floor_order.js), the
 // start-up wiring is imported by nobody, the device core stands below its transport and drivers,
-// and the two headband families stay apart. Tests and their kits are exempt: they may reach across
-// floors to build their fixtures.
+// and the two headband families stay apart. Tests and their kits (test_kit files and folders,
+// *_test_kit files) are exempt: they may reach across floors to build their fixtures; so may the
+// features' dev/ folders, for the floor order.
 import path from 'node:path';
-import { orderViolation } from './floor_order.js';
+import { isFeature, orderViolation } from './floor_order.js';
 import { importVisitors } from './import_sources.js';
 
-const TEST_FILE = /(\.test|(^|\/)test_kit)\.tsx?$/;
+const TEST_FILE = /(\.test\.tsx?|(^|[/_])test_kit(\.tsx?|\/.*))$/;
 
 const CORE_FORBIDDEN = /^(ble_central|libvyra[^/]*|libplsm|sim)$/;
 const VEYRA = /^libvyra[^/]*$/;
@@ -28,17 +29,18 @@ function targetPath(fromFile, specifier) {
 
 /** Why an import from `from` to `to` (both paths under src/) breaks a floor, or undefined. */
 export function floorViolation(from, to) {
-  const order = orderViolation(from, to);
-  if (order) return order;
+  // Shared ground hears of its floor first; a feature of the rule it breaks most plainly.
+  if (!isFeature(from)) return orderViolation(from, to);
   const fromTop = from.split('/')[0];
   const toTop = to.split('/')[0];
-  if (fromTop === toTop) return undefined;
-  if (toTop === 'app_runner' && from !== 'main.tsx') return "only the entry imports 'app_runner/'";
-  if (fromTop === 'bci_device_base' && CORE_FORBIDDEN.test(toTop))
-    return `the device core may not import '${toTop}/'`;
-  if ((VEYRA.test(fromTop) && PULSOMA.test(toTop)) || (PULSOMA.test(fromTop) && VEYRA.test(toTop)))
-    return `one headband family may not import the other ('${toTop}/')`;
-  return undefined;
+  if (fromTop !== toTop) {
+    if (toTop === 'app_runner' && from !== 'main.tsx') return "only the entry imports 'app_runner/'";
+    if (fromTop === 'bci_device_base' && CORE_FORBIDDEN.test(toTop))
+      return `the device core may not import '${toTop}/'`;
+    if ((VEYRA.test(fromTop) && PULSOMA.test(toTop)) || (PULSOMA.test(fromTop) && VEYRA.test(toTop)))
+      return `one headband family may not import the other ('${toTop}/')`;
+  }
+  return orderViolation(from, to);
 }
 
 const rule = {
@@ -59,7 +61,16 @@ const rule = {
       const why = floorViolation(from, to);
       if (why) context.report({ node, messageId: 'floor', data: { why } });
     };
-    return importVisitors(check);
+    // `import('…').Name` in a type names the module too.
+    const visitors = importVisitors(check);
+    return {
+      ...visitors,
+      TSImportType: (node) => {
+        const arg = node.argument;
+        const literal = arg?.type === 'TSLiteralType' ? arg.literal : arg;
+        if (literal?.type === 'Literal') check(node, literal.value);
+      },
+    };
   },
 };
 

@@ -10,6 +10,7 @@ import sessionKindImports from './session_kind_imports.js';
 import argbImports from './argb_imports.js';
 import noKeptDisposed from './no_kept_disposed.js';
 import inlineStyles from './inline_styles.js';
+import portFiles from './port_files.js';
 
 const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
 const ALLOWED_APP_FOLDERS = new Set(['platform', 'lib']);
@@ -78,5 +79,6 @@ export default {
     'argb-imports': argbImports,
     'no-kept-disposed': noKeptDisposed,
     'inline-styles': inlineStyles,
+    'port-files': portFiles,
   },
 };

@@ -5,7 +5,6 @@ import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
 import { act, render } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { PlayCountResponse } from '@/course/play_count/play_count';
 import { PlayCountProvider } from '@/course/play_count/play_count_provider';
 import { PlayCountWidget } from '@/course/play_count/play_count_widget';
 import { PlayCountService } from '@/course/play_count/service_play_count';
@@ -30,7 +29,7 @@ async function measure(labels: number, ids: number): Promise<CaseFigures> {
   vi.spyOn(PlayCountService, 'getPlayCountList').mockImplementation(async (courseIds) => {
     fetches++;
     await answered;
-    return courseIds.map((id) => new PlayCountResponse(id, 1000 + id));
+    return courseIds.map((id) => ({ resourceId: id, count: 1000 + id }));
   });
   vi.spyOn(PlayCountService, 'incrPlayCount').mockResolvedValue(true);
   let renders = 0;

@@ -9,7 +9,7 @@ import { PagerWrapper } from '@/common/network/pager';
 import { HiveService } from '@/common/service/hive_service';
 import { CourseService } from '@/course/service_course';
 import { RecentCourseListScreen } from '@/home/mine/recent/recent_course_list_screen';
-import { RecentCourseResponse } from '@/home/mine/recent/recent_course_model';
+import { RecentCourseResponse } from '@/course/data/recent_course_model';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { course, HEADLESS_SERIES_ID, seriesRecord } from '@/mock_server/course_catalogue';
 import { courseRecord } from '@/mock_server/course_fixtures';

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { SHARED_STORE_PATH } from '../../src/mock_server/mock_signing';
-import { RTM_PATH } from '../../src/third_party/rtm_wire';
+import { RTM_PATH } from '../../src/common/utils/rtm/rtm_wire';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const VITE = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));

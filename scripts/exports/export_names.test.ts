@@ -46,7 +46,7 @@ const HOMONYMS: readonly Homonyms[] = [
     why: 'generated: one message catalogue per language, each of the same shape',
   },
   {
-    between: ['home/mine/collect/collect_net_model.ts', 'report/view/report_pieces.tsx'],
+    between: ['course/collect/collect_net_model.ts', 'report/view/report_pieces.tsx'],
     names: ['Content'],
     why: 'a favourite of the collection list and a text block of the report rows, each named by its own feature',
   },

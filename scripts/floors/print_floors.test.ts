@@ -19,9 +19,11 @@ describe('the README floors section', () => {
       'main.tsx',
     ]);
     const lines = printed.trimEnd().split('\n');
-    expect(lines[0]).toBe(`1. ${FLOORS[0]!.name}: \`common/network/\``);
+    expect(lines[0]).toBe(`1. ${FLOORS[0]!.name}: \`common/\` (the rest)`);
     expect(lines).toContain(`2. ${FLOORS[1]!.name}: \`router/\``);
     expect(lines).toContain(`4. ${FLOORS[3]!.name}: \`common/widget/\``);
-    expect(lines.at(-1)).toMatch(/: `home\/`, `main\.tsx`$/);
+    // The home's folder stands on a feature floor of its own, the entry module above every floor.
+    expect(lines.filter((l) => l.endsWith(': `home/`'))).toHaveLength(1);
+    expect(lines.at(-1)).toMatch(/: `main\.tsx`$/);
   });
 });

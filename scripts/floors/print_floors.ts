@@ -16,10 +16,13 @@ function filesUnder(dir: string): string[] {
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
 }
 
+/** The mark of a folder named for those of its files that no other name on the list covers. */
+const REST = ' (the rest)';
+
 /**
  * The fewest names that cover `files` (paths under one folder, `prefix` before them) with one floor
- * each: a folder whose files all share a floor is named whole ("home/"), a mixed one is split into its
- * sub-folders and its own files.
+ * each: a folder whose files all share a floor is named whole ("sleep/"); a mixed one is named on the
+ * floor of its own files ("report/ (the rest)"), beside the parts of it that stand elsewhere.
  */
 function covering(prefix: string, files: readonly string[]): Map<string, number> {
   const out = new Map<string, number>();
@@ -40,7 +43,18 @@ function covering(prefix: string, files: readonly string[]): Map<string, number>
   }
   for (const [child, under] of children)
     for (const [name, floor] of covering(`${prefix}${child}/`, under)) out.set(name, floor);
-  return out;
+  if (prefix === '') return out;
+  // The floor of most of the folder's own files (of all its files when it has none), the lower of two alike.
+  const own = files.filter((f) => !f.includes('/'));
+  const count = new Map<number, number>();
+  for (const f of own.length > 0 ? own : files) {
+    const floor = floorOf(prefix + f);
+    count.set(floor, (count.get(floor) ?? 0) + 1);
+  }
+  const [most] = [...count].sort(([fa, a], [fb, b]) => b - a || fa - fb)[0]!;
+  const rest = new Map<string, number>([[prefix + REST, most]]);
+  for (const [name, floor] of out) if (floor !== most) rest.set(name, floor);
+  return rest;
 }
 
 /** A list item of `words` after `head`, wrapped at 110 characters as prettier keeps markdown. */
@@ -51,7 +65,7 @@ function item(head: string, words: readonly string[]): string[] {
     const next = `${word}${i < words.length - 1 ? ',' : ''}`;
     if (`${line} ${next}`.length > 110) {
       lines.push(line);
-      line = `   ${next}`;
+      line = `${' '.repeat(head.indexOf(' ') + 1)}${next}`;
     } else line = `${line} ${next}`;
   }
   return [...lines, line];
@@ -64,8 +78,10 @@ export function printFloors(files: readonly string[] = filesUnder(SRC)): string 
   const out: string[] = [];
   const count = Math.max(FLOORS.length + 1, ...[...byFloor.keys()].map((f) => f + 1));
   for (let floor = 0; floor < count; floor++) {
-    const names = (byFloor.get(floor) ?? []).sort().map((n) => `\`${n}\``);
-    const title = FLOORS[floor]?.name ?? 'the features';
+    const names = (byFloor.get(floor) ?? [])
+      .sort()
+      .map((n) => (n.endsWith(REST) ? `\`${n.slice(0, -REST.length)}\`${REST}` : `\`${n}\``));
+    const title = FLOORS[floor]?.name ?? 'above every floor: the wiring, the stand-ins and the tests';
     out.push(...item(`${floor + 1}. ${title}:`, names.length > 0 ? names : ['none']));
   }
   return `${out.join('\n')}\n`;

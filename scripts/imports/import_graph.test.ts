@@ -1,7 +1,13 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
-import { importCircles, importGraphOf, runtimeImports, type ImportGraph } from './import_graph';
+import {
+  importCircles,
+  importGraphOf,
+  moduleImports,
+  runtimeImports,
+  type ImportGraph,
+} from './import_graph';
 
 describe('run-time imports', () => {
   it.each([
@@ -19,6 +25,18 @@ describe('run-time imports', () => {
     ["const m = await import('./lazy'); export { m };", []],
   ])('%s', (code, expected) => {
     expect(runtimeImports('x.ts', code)).toEqual(expected);
+  });
+});
+
+describe('imports of every kind', () => {
+  it.each([
+    ["import { a } from './a'; export * from './b';", ['value ./a', 'value ./b']],
+    ["import type { A } from './a'; export { type B } from './b';", ['type ./a', 'type ./b']],
+    ["export function f() { return import('./lazy'); }", ['lazy ./lazy']],
+    ["export type T = import('./types').T;", ['lazy ./types']],
+    ["const name = './x'; export const m = import(name);", []],
+  ])('%s', (code, expected) => {
+    expect(moduleImports('x.ts', code).map((i) => `${i.kind} ${i.specifier}`)).toEqual(expected);
   });
 });
 

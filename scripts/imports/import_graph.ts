@@ -27,6 +27,48 @@ export function runtimeImports(fileName: string, text: string): string[] {
   return found;
 }
 
+/** How a module is named: by a run-time import, by types only, or by `import()` (a call or a type). */
+export type ImportKind = 'value' | 'type' | 'lazy';
+
+export interface ModuleImport {
+  specifier: string;
+  kind: ImportKind;
+}
+
+/** Every module one source text names, of every kind, in the order they appear. */
+export function moduleImports(fileName: string, text: string): ModuleImport[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, scriptKind(fileName));
+  const found: ModuleImport[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const kind = isTypeOnlyImport(node.importClause) ? 'type' : 'value';
+      found.push({ specifier: node.moduleSpecifier.text, kind });
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      found.push({ specifier: node.moduleSpecifier.text, kind: isTypeOnlyExport(node) ? 'type' : 'value' });
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] !== undefined &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      found.push({ specifier: node.arguments[0].text, kind: 'lazy' });
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      found.push({ specifier: node.argument.literal.text, kind: 'lazy' });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 function scriptKind(fileName: string): ts.ScriptKind {
   return fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
 }

@@ -1,35 +1,23 @@
 /** One activity of the server: its tile picture, its time span and the banner target a tap opens. */
 import { format } from 'date-fns';
-import { asObject, optionalText, requireInt, requireObject, requireText } from '@/common/network/json_fields';
+import { int, nested, optional, record, recordClass, text, unkept } from '@/common/network/json_fields';
 import { HomeBannerResponse } from '@/course/data/home_banner_response';
 import type { S } from '@/generated/l10n';
 
-export class ActivityResponse {
-  constructor(
-    readonly name: string,
-    readonly banner: string,
-    /** Ms since the epoch. */
-    readonly startDate: number,
-    readonly endDate: number,
-    readonly homepageBanner: HomeBannerResponse,
-  ) {}
+const activity = record('ActivityResponse', {
+  // "id" and "remark" are checked only: a malformed one fails the list as the server sent it.
+  id: unkept(int),
+  name: text,
+  banner: text,
+  remark: unkept(optional(text)),
+  /** Ms since the epoch. */
+  startDate: int,
+  endDate: int,
+  homepageBanner: nested(HomeBannerResponse),
+});
 
-  static fromJson(json: unknown): ActivityResponse {
-    const t = 'ActivityResponse';
-    const o = asObject(json, t);
-    // "id" and "remark" are checked only: a malformed one fails the list as the server sent it.
-    requireInt(o, 'id', t);
-    const name = requireText(o, 'name', t);
-    const banner = requireText(o, 'banner', t);
-    optionalText(o, 'remark', t);
-    return new ActivityResponse(
-      name,
-      banner,
-      requireInt(o, 'startDate', t),
-      requireInt(o, 'endDate', t),
-      requireObject(o, 'homepageBanner', t, HomeBannerResponse.fromJson),
-    );
-  }
+export class ActivityResponse extends recordClass(activity) {
+  static readonly fromJson = (json: unknown) => new ActivityResponse(activity.fromJson(json));
 
   get beginDateTime(): Date {
     return new Date(this.startDate);

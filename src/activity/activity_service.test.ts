@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WrappedResponse } from '@/common/network/wrapped_response';
-import { HomeBannerType } from '@/home/discovery/banner/home_banner_model';
+import { HomeBannerType } from '@/course/data/home_banner_model';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
 import { mockActivities } from '@/mock_server/activities';

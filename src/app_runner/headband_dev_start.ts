@@ -26,8 +26,7 @@ function scanFor(id: string): Promise<ScanResult> {
 export async function startHeadbandDevSimulation(options: { readonly bind?: boolean } = {}): Promise<void> {
   startDemoHeadbands();
   if (BciDevicePluginRegistry.availableTypes.size === 0) {
-    installSignalStandins();
-    await initDeviceSdk();
+    await initDeviceSdk(installSignalStandins());
   }
   if (options.bind === false || BciDeviceManager.bondDevice !== null) return;
   const veyra = await scanFor(DEMO_VEYRA_ID);

@@ -1,11 +1,10 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
-import { registerGuideRoutes } from '@/guide/register_guide_routes';
-import { registerUiKitRoute } from '@/common/screen/ui_kit_route';
-import { registerMediaGalleryRoute } from '@/common/screen/media_gallery_route';
-import { registerPartnerRoutes } from '@/third_party/base/register_partner_routes';
+import { installGuide } from './install_guide';
+import { installDevPages } from './install_dev_pages';
+import { installPartner } from './install_partner';
 // Imported last, as the entry did: the first script's layout (and so its size) depends on the order.
-import { registerSignInRoutes } from '@/account/screens/register_routes';
-import { landingPagesAhead, startAfter } from './first_screen_painted';
+import { installSignIn } from './install_sign_in';
+import { startAfter } from './first_screen_painted';
 import { installAnalytics } from './install_analytics';
 import { installAppProvider } from './install_app_provider';
 import { installHeadbandEegTracker } from './install_headband_eeg_tracker';
@@ -60,9 +59,8 @@ export function installApp(
   const installAfterStart = (name: string, load: () => Promise<() => void>) =>
     startAfter(afterFirstScreen ?? firstScreenPainted, name, async () => (await load())());
   // First: on a first run the landing chunk starts loading while the splash shows.
-  void registerGuideRoutes(landingPagesAhead(firstScreenPainted));
-  registerUiKitRoute();
-  registerMediaGalleryRoute();
+  installGuide(firstScreenPainted);
+  installDevPages();
   installAppProvider();
   installUpgrade(afterFirstScreen);
   installStartUp(afterFirstScreen);
@@ -96,7 +94,7 @@ export function installApp(
   // The session start creates the balance controller: wired now, its page joins after start.
   installPoint(afterFirstScreen ?? firstScreenPainted);
   // The partner editions' sign-in and home are where the splash goes: in the table before it leaves.
-  registerPartnerRoutes();
+  installPartner();
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));
   // The messaging controller is first used in a group room, after sign-in.
   installAfterStart('installRtm', () => import('./install_rtm').then((m) => m.installRtm));
@@ -124,5 +122,5 @@ export function installApp(
   installSystemBack();
   installUserDatabaseOwner();
   // Last: the sign-in screens take their names over from any stand-in put there before.
-  registerSignInRoutes(firstScreenPainted);
+  installSignIn(firstScreenPainted);
 }

@@ -11,6 +11,12 @@ import {
   UserSelectHeadbandType,
 } from '@/headband/headband_util';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
+import { BciDeviceRecord } from '@/bci_device/bci_device_record';
+import type { BleHeadbandPlugin } from '@/ble_central/ble_headband_plugin';
+import { PulsomaFFI } from '@/libplsm/pulsoma/pulsoma_ffi';
+import { libVantolite } from '@/libplsm/standin/libvantolite';
+import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
+import { libVyra } from '@/libvyra_native/standin/libvyra';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { AppLogger } from '@/common/utils/log/app_logger';
 import { APP_LOGGER_NAME } from '@/common/utils/log/v_logger';
@@ -21,7 +27,7 @@ import { HeadbandUIConfig } from '@/module_headband_vanto/config/configuration';
 import type { LocalizationText } from '@/module_headband_vanto/config/localization_text';
 import { ModuleHeadbandManager } from '@/module_headband_vanto/module_headband_settings';
 import { StorageUtil } from '@/oss/storage_util';
-import { headbandModuleStartPort } from '@/headband/headband_module_start';
+import { headbandModuleStartPort } from '@/headband/ports';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 
@@ -53,6 +59,22 @@ describe('the headband SDK step of the delayed start', () => {
       isAws: false,
       keyName: 'a.zip',
     });
+  });
+});
+
+describe('the drivers of the started SDK', () => {
+  it('are given the stand-in libraries themselves, not reached through their symbols', async () => {
+    vi.spyOn(AppLogger, 'init').mockResolvedValue();
+    installHeadbandSdk();
+    await DelayInitSdk.initSdk();
+    const direct = [vi.spyOn(libVyra(), 'createDevice'), vi.spyOn(libVantolite(), 'createDevice')];
+    const bySymbol = [vi.spyOn(VeyraFFI, 'createDevice'), vi.spyOn(PulsomaFFI, 'createDevice')];
+    for (const type of [BciDeviceType.veyra, BciDeviceType.pulsoma]) {
+      const plugin = BciDevicePluginRegistry.getPlugin(type) as BleHeadbandPlugin;
+      plugin.deviceFromRecord(new BciDeviceRecord('C0:00:00:00:00:51', 'H', type));
+    }
+    expect(direct.map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+    expect(bySymbol.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
   });
 });
 

@@ -9,7 +9,7 @@ import { networkPort } from '@/common/network/ports';
 import { permissionPort } from '@/common/utils/permission/ports';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import type { HeadbandType } from '@/constant/headband_type';
-import { headbandModuleStartPort } from '@/headband/headband_module_start';
+import { headbandModuleStartPort } from '@/headband/ports';
 import { stepAfter } from './first_screen_painted';
 import { installBleHost } from './install_ble_host';
 
@@ -51,13 +51,13 @@ async function startDeviceSdk(): Promise<void> {
   const { initDeviceSdk, installSignalStandins } = await import('@/headband/headband_sdk_start');
   // In the chunk just loaded.
   loadedProxy = (await import('@/bci_device_base/bci_device_proxy')).BciDeviceProxy;
-  installSignalStandins();
+  const libraries = installSignalStandins();
   loadedUiConfig = (await import('@/module_headband_vanto/config/configuration')).HeadbandUIConfig;
   await installBleHost();
   loadedSelection = await import('@/headband/headband_util');
   // The usage port's module holds the device proxy: the first screen does not carry it.
   (await import('@/analytics/ports')).analysisPort.configure({ userSelectHeadbandType: chosenHeadband });
-  await initDeviceSdk();
+  await initDeviceSdk(libraries);
 }
 
 /**

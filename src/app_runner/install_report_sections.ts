@@ -10,7 +10,7 @@ import {
   PressureChartLoader,
   VantoliteReportChartsLoader,
   VantoStatusCardLoader,
-} from '@/vantolite/vantolite_report_charts_loader';
+} from '@/vantolite/night/vantolite_report_charts_loader';
 
 export function installReportSections(): void {
   reportViewPort.configure({

@@ -5,10 +5,11 @@
 import { AccountService } from '@/account/account_service';
 import { sessionPort } from '@/account/ports';
 import { PermissionUtil } from '@/common/utils/permission/permission_util';
-import { RtmController, RtmMobileController, rtmControllerPort } from '@/common/utils/rtm/rtm_controller';
+import { rtmControllerPort } from '@/common/utils/rtm/ports';
+import { RtmController, RtmMobileController } from '@/common/utils/rtm/rtm_controller';
 import { app } from '@/constant/app';
 import { S } from '@/generated/l10n';
-import { rtmClientFactory } from '@/third_party/rtm_service';
+import { rtmClientFactory } from '@/common/utils/rtm/rtm_service';
 
 export function installRtm(): void {
   rtmControllerPort.configure({

@@ -179,7 +179,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'LocalStoreProvider.configure',
-    now: 'course/localstore/local_store_provider.ts loads LocalSleepRecordService (sleep/local_sleep_record_service.ts) by a dynamic import',
+    now: 'localStorePort.pendingNights (src/course/localstore/ports.ts), given LocalSleepRecordService (sleep/local_sleep_record_service.ts, loaded on first use) by app_runner/install_sleep_screen.ts',
   },
   {
     formerSeam: 'configureHeadbandUtil',
@@ -187,7 +187,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'ReportService.configure',
-    now: "report/service/service_report.ts calls UploadService.uploadRawEeg, BciDeviceProxy's serial and ThirdPartyService by plain import; incrPlayCount is reportCoursePort's (src/report/ports.ts)",
+    now: "report/service/service_report.ts calls UploadService.uploadRawEeg, BciDeviceProxy's serial and ThirdPartyService by plain import; incrPlayCount is reportUploadPort's (src/report/service/ports.ts)",
   },
   {
     formerSeam: 'UserSqliteDatabase.configure.closeSleepDatabase',

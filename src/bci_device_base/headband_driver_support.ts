@@ -19,10 +19,10 @@ export interface DriverScanResult extends ScanResultLike {
 
 /** A device of a scan result: its address, advertised name and model, with the result kept. */
 export function deviceOfScanResult<R extends DriverScanResult, D extends { setScanResult(result: R): void }>(
-  make: new (id: string, name: string, type: BciDeviceType) => D,
+  make: (id: string, name: string, type: BciDeviceType) => D,
   result: R,
 ): D {
-  const device = new make(
+  const device = make(
     result.device.deviceId,
     ScanResultExt.localName(result),
     ScanResultExt.deviceType(result),

@@ -148,34 +148,6 @@ export function nativeInt32(value: unknown): number {
 }
 
 /**
- * The frame body a driver of this process decoded last, and its message. A stand-in library handed
- * that frame by {@link NativeDeviceLibrary.didReceivedData} takes the message instead of decoding the
- * body a second time; both decode through {@link decodeMessage}, so it is the message its own decode
- * would give. The body is matched by identity, not by its bytes, and only during that call: the
- * driver hands over the frame it has just decoded, and nothing writes to it in between. A library that
- * runs natively never reads it.
- */
-let lastDecoded: { schema: DescMessage; body: Uint8Array; message: unknown } | null = null;
-/** A driver's frame is being handed to a library. */
-let handingOver = false;
-
-/** Decodes the body of a received frame, as a driver does, and keeps it for the library it is handed to. */
-export function decodeFrameBody<Desc extends DescMessage>(
-  schema: Desc,
-  body: Uint8Array,
-): MessageShape<Desc> {
-  lastDecoded = null;
-  const message = decodeMessage(schema, body);
-  lastDecoded = { schema, body, message };
-  return message;
-}
-
-/** The same bytes of the same buffer. */
-function sameView(a: Uint8Array, b: Uint8Array): boolean {
-  return a.buffer === b.buffer && a.byteOffset === b.byteOffset && a.length === b.length;
-}
-
-/**
  * The message of the frame at the start of `bytes[0, length)`, as a library's receive function takes
  * it: undefined when the arguments are not bytes and a length, when `frameBody` finds no valid frame,
  * or when the body does not decode.
@@ -190,10 +162,6 @@ export function receivedMessage<Desc extends DescMessage>(
   if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) return undefined;
   const body = frameBody(bytes, Math.min(length, bytes.length));
   if (!body) return undefined;
-  const known = lastDecoded;
-  if (handingOver && known !== null && known.schema === schema && sameView(known.body, body)) {
-    return known.message as MessageShape<Desc>;
-  }
   try {
     return decodeMessage(schema, body);
   } catch {
@@ -244,14 +212,7 @@ export class NativeDeviceLibrary {
    * Returns the library's result (not read).
    */
   didReceivedData(handle: number, frame: Uint8Array): number {
-    const receive = this.bind('did_receive_data');
-    handingOver = true;
-    try {
-      return nativeInt32(receive(handle, frame, frame.length));
-    } finally {
-      handingOver = false;
-      lastDecoded = null;
-    }
+    return nativeInt32(this.bind('did_receive_data')(handle, frame, frame.length));
   }
 
   /** Resets the device's signal state after a link loss; nothing for handle 0 or an older library. */

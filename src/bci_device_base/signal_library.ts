@@ -10,11 +10,16 @@ import type { ChannelValue } from './host_bridge';
 /** The device's results, one stream per kind of `R`. */
 export type ResultStreams<R extends object> = { readonly [K in keyof R]: Observable<R[K]> };
 
-export interface SignalLibrary<R extends object> {
+/** A library of result kinds `R` that takes received frames whose bodies decode to messages `M`. */
+export interface SignalLibrary<R extends object, M = unknown> {
   /** A new device of the library for the BLE address `id`; the handle is never 0. */
   createDevice(id: string): number;
-  /** Hands bytes that begin with one whole received frame of the device to the library, for the call only. */
-  receive(handle: number, frame: Uint8Array): void;
+  /**
+   * Hands bytes that begin with one whole received frame of the device to the library, for the call
+   * only, with the message the driver decoded from the frame's body: a library in this process takes
+   * that message rather than decoding the body again; one reached through the host reads the frame.
+   */
+  receive(handle: number, frame: Uint8Array, message?: M): void;
   /**
    * The device's results. A kind is switched on in the library at the first subscription to its
    * stream, not when the stream is read.

@@ -28,7 +28,7 @@ export abstract class NativeBleHeadband<
   /** Handle of this device in the native library; identifies it on the platform channels. */
   readonly devicePointer: number;
   /** The family's signal-processing library, which holds the native device. */
-  protected readonly library: SignalLibrary<L>;
+  protected readonly library: SignalLibrary<L, R>;
   /** The library's results for this device; each kind is switched on when first subscribed. */
   protected readonly results: ResultStreams<L>;
   protected readonly expiry = new ValueExpiry();
@@ -45,7 +45,7 @@ export abstract class NativeBleHeadband<
    * @param type the model
    */
   constructor(
-    library: SignalLibrary<L>,
+    library: SignalLibrary<L, R>,
     id: string,
     name: string,
     type: BciDeviceType,
@@ -111,18 +111,24 @@ export abstract class NativeBleHeadband<
   }
 }
 
-/** The two ways a family makes its devices, for its plugin. */
-export function headbandDevices<D>(
+/**
+ * The two ways a family makes its devices, for its plugin: each device on `library`, or without it on
+ * the family's default, the host's library.
+ */
+export function headbandDevices<D, L>(
   make: new (
     id: string,
     name: string,
     type: BciDeviceType,
+    library?: L,
   ) => D & {
     setScanResult(result: ScanResult): void;
   },
+  library?: L,
 ): { fromScanResult(result: ScanResult): D; fromRecord(record: BciDeviceRecord): D } {
+  const device = (id: string, name: string, type: BciDeviceType) => new make(id, name, type, library);
   return {
-    fromScanResult: (result) => deviceOfScanResult(make, result),
-    fromRecord: (record) => new make(record.id, record.name, record.type),
+    fromScanResult: (result) => deviceOfScanResult(device, result),
+    fromRecord: (record) => device(record.id, record.name, record.type),
   };
 }

@@ -5,7 +5,7 @@
 import { HttpUtil } from '@/common/network/http_util';
 import { JsonUtil } from '@/common/utils/json_util';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { CollectNetModel } from '@/home/mine/collect/collect_net_model';
+import { CollectNetModel } from '@/course/collect/collect_net_model';
 import {
   MasterclassDataResponse,
   MasterclassGroupResponse,
@@ -13,7 +13,7 @@ import {
   MasterMetaGroupItemResponse,
 } from '@/masterclass/masterclass';
 import { PagerWrapper } from '@/common/network/pager';
-import { RecentCourseResponse, type RecentCourseModel } from '@/home/mine/recent/recent_course_model';
+import { RecentCourseResponse, type RecentCourseModel } from '@/course/data/recent_course_model';
 import {
   LecturerCourseTabResponse,
   MasterclassProgressResponse,
@@ -83,7 +83,10 @@ export class CourseService {
   static async getCourseTabDetails(tabId: number): Promise<CourseTabResponse> {
     const decoded = CourseTabResponse.fromJson(await getSuccessData(`/course/tab/${tabId}`));
     const kept = decoded.items.filter((m) => m.subModules.length > 0);
-    const tab = kept.length === decoded.items.length ? decoded : new CourseTabResponse(decoded.tabName, kept);
+    const tab =
+      kept.length === decoded.items.length
+        ? decoded
+        : new CourseTabResponse({ tabName: decoded.tabName, items: kept });
     await PlayCountProvider.instance.fetchPlayCount(
       tab.items.flatMap((m) => m.subModules.flatMap((s) => s.courseIds)),
     );

@@ -20,7 +20,7 @@ import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { UploadService } from '@/oss/upload_service';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { EEGResponse } from '@/report/service/eeg_response';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
@@ -38,7 +38,7 @@ beforeEach(async () => {
   signInLocalUser(USER);
   await signInMockForTest(USER);
   vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
-  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  reportUploadPort.configure({ incrPlayCount: () => undefined });
   ({ nav } = renderWithNavigator());
   act(() => {
     void nav.pushNamed(RouteNames.demoHome);
@@ -101,9 +101,10 @@ describe('the demo quit dialog', SLOW_TEST.test, () => {
   it.each([
     ['stays on "继续体验"', DemoQuitTexts.stay],
     ['stays when dismissed', undefined],
-  ])('29 s in: %s, the session running', async (_n, answer) => {
+  ])('the clock at 00:29 (9 s after the 20 s measurement): %s, the session running', async (_n, answer) => {
     const events = vi.spyOn(AnalyticsUtil, 'event').mockResolvedValue();
-    const p = await demoSession(29);
+    const p = await demoSession(9);
+    expect(p.audioProgressText).toMatch(/^00:29\//);
     let result: Promise<void> | undefined;
     act(() => {
       result = showQuitDialog(nav, p);
@@ -122,9 +123,9 @@ describe('the demo quit dialog', SLOW_TEST.test, () => {
     expect(await runs(p)).toBe(true);
   });
 
-  it('29 s in, "退出": the session ends and the kiosk home is on top again', async () => {
+  it('the clock at 00:29, "退出": the session ends and the kiosk home is on top again', async () => {
     const events = vi.spyOn(AnalyticsUtil, 'event').mockResolvedValue();
-    const p = await demoSession(29);
+    const p = await demoSession(9);
     act(() => void showQuitDialog(nav, p));
     await body().findByText(DemoQuitTexts.withoutReport);
     await tap(DemoQuitTexts.quit);
@@ -134,9 +135,11 @@ describe('the demo quit dialog', SLOW_TEST.test, () => {
     expect(p.uploading).toBe(false);
   });
 
-  it('30 s in, "退出": the report is uploaded and the result replaces the session page', async () => {
+  it('the clock at 00:30, "退出": the report is uploaded and the result replaces the session page', async () => {
     const events = vi.spyOn(AnalyticsUtil, 'event').mockResolvedValue();
-    const p = await demoSession(30);
+    const p = await demoSession(10);
+    // The clock and the rule count the same seconds.
+    expect(p.audioProgressText).toMatch(/^00:30\//);
     act(() => void showQuitDialog(nav, p));
     await body().findByText(DemoQuitTexts.withReport);
     await tap(DemoQuitTexts.quit);
@@ -155,9 +158,9 @@ describe('the demo quit dialog', SLOW_TEST.test, () => {
     ]);
   });
 
-  it('30 s in, "退出", the upload gives no report: "上传报告失败！" and the session page stays', async () => {
+  it('the clock at 00:30, "退出", the upload gives no report: "上传报告失败！" and the session page stays', async () => {
     server.use(http.post(apiUrl('/training/record/add'), () => fail('500', 'refused')));
-    const p = await demoSession(30);
+    const p = await demoSession(10);
     act(() => void showQuitDialog(nav, p));
     await body().findByText(DemoQuitTexts.withReport);
     await tap(DemoQuitTexts.quit);

@@ -1,7 +1,7 @@
 /**
- * The demonstration session's quit dialog. Before 30 s of course there is no report: quitting ends
- * the session and the kiosk starts over. From 30 s, quitting uploads the report, which leads to the
- * demonstration's result.
+ * The demonstration session's quit dialog. Before 30 s on the player clock (which counts the 20 s
+ * measurement ahead of the session) there is no report: quitting ends the session and the kiosk
+ * starts over. From 30 s, quitting uploads the report, which leads to the demonstration's result.
  */
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
@@ -9,13 +9,14 @@ import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
+import { demoOffsetMs } from '@/course/on_meditation/course_room';
 import { onReportUploaded } from '@/course/on_meditation/meditation_dialogs';
 import type { AppNavigator } from '@/router/app_navigator';
 import { withName } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import { DemoQuitTexts } from './demo_texts';
 
-/** Seconds of course from which quitting gives a report. */
+/** Seconds on the player clock (the measurement ahead of the session included) from which quitting gives a report. */
 export const DEMO_REPORT_MIN_SECONDS = 30;
 
 export const DemoQuitEvents = {
@@ -43,7 +44,9 @@ export async function attemptQuitDemo(
   context: AppNavigator,
   provider: MeditationDataProvider,
 ): Promise<boolean | undefined> {
-  const hasReport = provider.currentTime >= DEMO_REPORT_MIN_SECONDS;
+  // The seconds the player clock shows: it counts the measurement ahead of the session.
+  const shown = provider.currentTime + demoOffsetMs(provider.info) / 1000;
+  const hasReport = shown >= DEMO_REPORT_MIN_SECONDS;
   const events = hasReport ? DemoQuitEvents.over30s : DemoQuitEvents.less30s;
   trackDemoEvent(DemoQuitEvents.close);
   trackDemoEvent(events.show);

@@ -5,15 +5,15 @@
 import { format } from 'date-fns';
 import { hexToColor, type CssColor } from '@/common/style/colors';
 import {
-  asObject,
-  optionalBool,
-  optionalInt,
-  optionalText,
-  requireBool,
-  requireEveryObjectList,
-  requireInt,
-  requireObject,
-  requireText,
+  bool,
+  everyOf,
+  int,
+  nested,
+  optional,
+  record,
+  recordClass,
+  text,
+  type RecordType,
 } from '@/common/network/json_fields';
 
 export const CampStatus = {
@@ -41,57 +41,34 @@ export const DEFAULT_CAMP_COLOR: CssColor = '#DBCBC1';
 const colorText = (hex: string | undefined): CssColor =>
   hex !== undefined && /^#[0-9a-fA-F]{6}$/.test(hex.trim()) ? (hex.trim() as CssColor) : DEFAULT_CAMP_COLOR;
 
-export class CampBean {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly imageUrl: string,
-    readonly backgroundImage: string,
-    readonly intro: string,
-    readonly calendarImage: string | undefined,
-    readonly rewardImage: string | undefined,
-    readonly detailIntro: string | undefined,
-    readonly beginDate: number,
-    readonly endDate: number,
-    readonly registered: boolean | undefined,
-    readonly weekTopicOne: string | undefined,
-    readonly weekTopicTwo: string | undefined,
-    readonly weekTopicThree: string | undefined,
-    /** The list overwrites it with the code of the section the camp came in. */
-    public campStatus: number | undefined,
-    readonly startColor: string | undefined,
-    readonly endColor: string | undefined,
-    readonly onlyImage: boolean,
-    readonly secondTitle: string | undefined,
-    readonly campType: number | undefined,
-  ) {}
+const campBean = record('CampBean', {
+  id: int,
+  name: text,
+  imageUrl: text,
+  backgroundImage: text,
+  intro: text,
+  calendarImage: optional(text),
+  rewardImage: optional(text),
+  detailIntro: optional(text),
+  beginDate: int,
+  endDate: int,
+  registered: optional(bool),
+  weekTopicOne: optional(text),
+  weekTopicTwo: optional(text),
+  weekTopicThree: optional(text),
+  campStatus: optional(int),
+  startColor: optional(text),
+  endColor: optional(text),
+  onlyImage: bool,
+  secondTitle: optional(text),
+  campType: optional(int),
+});
 
-  static fromJson(json: unknown): CampBean {
-    const t = 'CampBean';
-    const o = asObject(json, t);
-    return new CampBean(
-      requireInt(o, 'id', t),
-      requireText(o, 'name', t),
-      requireText(o, 'imageUrl', t),
-      requireText(o, 'backgroundImage', t),
-      requireText(o, 'intro', t),
-      optionalText(o, 'calendarImage', t),
-      optionalText(o, 'rewardImage', t),
-      optionalText(o, 'detailIntro', t),
-      requireInt(o, 'beginDate', t),
-      requireInt(o, 'endDate', t),
-      optionalBool(o, 'registered', t),
-      optionalText(o, 'weekTopicOne', t),
-      optionalText(o, 'weekTopicTwo', t),
-      optionalText(o, 'weekTopicThree', t),
-      optionalInt(o, 'campStatus', t),
-      optionalText(o, 'startColor', t),
-      optionalText(o, 'endColor', t),
-      requireBool(o, 'onlyImage', t),
-      optionalText(o, 'secondTitle', t),
-      optionalInt(o, 'campType', t),
-    );
-  }
+export class CampBean extends recordClass(campBean) {
+  static readonly fromJson = (json: unknown) => new CampBean(campBean.fromJson(json));
+
+  /** The list overwrites it with the code of the section the camp came in. */
+  declare campStatus: number | undefined;
 
   get beginDateTime(): Date {
     return new Date(this.beginDate);
@@ -136,19 +113,14 @@ export class CampBean {
 const byBeginDate = (list: readonly CampBean[]): CampBean[] =>
   [...list].sort((a, b) => a.beginDate - b.beginDate);
 
-export class CampHomeResponse {
-  constructor(
-    readonly ongoingCampList: readonly CampBean[],
-    readonly comingSoonList: readonly CampBean[],
-    readonly overList: readonly CampBean[],
-  ) {}
+const campHome = record('CampHomeResponse', {
+  ongoingCampList: everyOf(CampBean),
+  comingSoonList: everyOf(CampBean),
+  overList: everyOf(CampBean),
+});
 
-  static fromJson(json: unknown): CampHomeResponse {
-    const t = 'CampHomeResponse';
-    const o = asObject(json, t);
-    const list = (key: string): CampBean[] => requireEveryObjectList(o, key, t, CampBean.fromJson);
-    return new CampHomeResponse(list('ongoingCampList'), list('comingSoonList'), list('overList'));
-  }
+export class CampHomeResponse extends recordClass(campHome) {
+  static readonly fromJson = (json: unknown) => new CampHomeResponse(campHome.fromJson(json));
 
   /** The camp the home card shows: the latest under way, else the first coming, else the latest ended. */
   get homeCamp(): CampBean | undefined {
@@ -159,44 +131,20 @@ export class CampHomeResponse {
   }
 }
 
-export class CampItemBean {
-  constructor(
-    readonly courseId: number,
-    readonly order: number,
-    readonly name: string,
-  ) {}
+export const CampItemBean = record('CampItemBean', { courseId: int, order: int, name: text });
+export type CampItemBean = RecordType<typeof CampItemBean>;
 
-  static fromJson(json: unknown): CampItemBean {
-    const t = 'CampItemBean';
-    const o = asObject(json, t);
-    return new CampItemBean(
-      requireInt(o, 'courseId', t),
-      requireInt(o, 'order', t),
-      requireText(o, 'name', t),
-    );
-  }
-}
+const campItems = record('CampItemsResponse', {
+  experienceCamp: nested(CampBean),
+  /** The detail page goes by this code, not by the camp's own. */
+  campStatus: int,
+  /** The highest order the user has done. */
+  latestOrder: int,
+  items: everyOf(CampItemBean),
+});
 
-export class CampItemsResponse {
-  constructor(
-    readonly experienceCamp: CampBean,
-    /** The detail page goes by this code, not by the camp's own. */
-    readonly campStatus: number,
-    /** The highest order the user has done. */
-    readonly latestOrder: number,
-    readonly items: readonly CampItemBean[],
-  ) {}
-
-  static fromJson(json: unknown): CampItemsResponse {
-    const t = 'CampItemsResponse';
-    const o = asObject(json, t);
-    return new CampItemsResponse(
-      requireObject(o, 'experienceCamp', t, CampBean.fromJson),
-      requireInt(o, 'campStatus', t),
-      requireInt(o, 'latestOrder', t),
-      requireEveryObjectList(o, 'items', t, CampItemBean.fromJson),
-    );
-  }
+export class CampItemsResponse extends recordClass(campItems) {
+  static readonly fromJson = (json: unknown) => new CampItemsResponse(campItems.fromJson(json));
 
   get campStatusType(): CampStatus | undefined {
     return campStatusOf(this.campStatus);

@@ -390,6 +390,7 @@ export type MessageKey =
   | "deleteFileUrlCannotBeEmpty"
   | "deleteRecord"
   | "deleteSuc"
+  | "demoLiveCodes"
   | "deny"
   | "describeYourQuestion"
   | "detail"
@@ -603,6 +604,7 @@ export type MessageKey =
   | "groupNotStart"
   | "groupReport"
   | "groupRoomNotFound"
+  | "groupRoomShareTitle"
   | "groupSponsorReplacedHint"
   | "groupTime"
   | "guideTitle"
@@ -673,6 +675,7 @@ export type MessageKey =
   | "inputFeedbackHint"
   | "inputGroupLiveId"
   | "inputLiveIdHint"
+  | "inputLiveIdRule"
   | "inputLiveNameHint"
   | "inputLiveNameRule"
   | "inputNewEmailHint"
@@ -2085,6 +2088,7 @@ export interface S {
   readonly deleteFileUrlCannotBeEmpty: string;
   readonly deleteRecord: string;
   readonly deleteSuc: string;
+  readonly demoLiveCodes: string;
   readonly deny: string;
   readonly describeYourQuestion: string;
   readonly detail: string;
@@ -2297,6 +2301,7 @@ export interface S {
   readonly groupNotStart: string;
   readonly groupReport: string;
   readonly groupRoomNotFound: string;
+  readonly groupRoomShareTitle: string;
   readonly groupSponsorReplacedHint: string;
   readonly groupTime: string;
   guideTitle(appName: string): string;
@@ -2366,6 +2371,7 @@ export interface S {
   readonly inputFeedbackHint: string;
   readonly inputGroupLiveId: string;
   readonly inputLiveIdHint: string;
+  readonly inputLiveIdRule: string;
   readonly inputLiveNameHint: string;
   readonly inputLiveNameRule: string;
   readonly inputNewEmailHint: string;

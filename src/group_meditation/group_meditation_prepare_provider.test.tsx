@@ -28,7 +28,7 @@ import { RouteNames } from '@/router/route_names';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { RoomPeer, untilSeen } from '@/mock_server/rtm_relay/group_room_test_kit';
 import { relayController } from '@/mock_server/rtm_relay/relay_controller';
-import { GroupRtmType, GroupTrackerInfo } from './data/group_rtm_models';
+import { GroupRtmType, GroupTrackerInfo, GroupUserPrepareState } from './data/group_rtm_models';
 import { GroupMeditationPrepareProvider, GroupMode } from './group_meditation_prepare_provider';
 
 const ME = '7';
@@ -260,6 +260,20 @@ describe('readiness', () => {
     expect(p.prepared).toBe(false);
     expect(p.buttonHint()).toBe(hint);
     expect(p.canStart).toBe(canStart);
+  });
+
+  it('a member whose page missed the profile request is named and pictured from its own notices', async () => {
+    const p = await open(1);
+    const late = new RoomPeer('8', roomNo, services, rig.clock);
+    late.answersProfile = false;
+    late.state = new GroupUserPrepareState('8', 'Demo 2', 'https://example.test/a.webp', false, null);
+    peers.push(await late.join());
+    await untilSeen(() => late.types().includes(GroupRtmType.userProfileRequest), 'the profile request');
+    await untilSeen(() => p.memberList.length === 2, 'the member listed');
+    await late.online(5000);
+    await untilSeen(() => p.memberStates.get('8')?.onLineTimestamp === 5000, 'the time');
+    const held = p.memberStates.get('8');
+    expect([held?.nickName, held?.avatar]).toEqual(['Demo 2', 'https://example.test/a.webp']);
   });
 
   it('drops a state notice about another user', async () => {

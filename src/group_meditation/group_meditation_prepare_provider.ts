@@ -364,7 +364,13 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
     }
     const held = this.memberStates.get(publisher);
     if (held === undefined) this.memberStates.set(publisher, got);
-    else take(held, got);
+    else {
+      take(held, got);
+      // A member that joined the channel before its room page was up never heard the profile request:
+      // its own notices carry its name and picture too.
+      held.nickName ??= got.nickName;
+      held.avatar ??= got.avatar;
+    }
     this.notifyListeners();
     return true;
   }

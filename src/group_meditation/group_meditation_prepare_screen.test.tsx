@@ -12,6 +12,11 @@ import {
 } from '@/common/utils/rtm/rtm_controller';
 import { VantoRtmMessage } from '@/common/utils/rtm/vanto_rtm_message';
 import { toastController } from '@/common/utils/toast_util';
+import type { Canvas2D, RasterImage } from '@/common/style/image_util';
+import { setShareSdks, shareStandIn } from '@/common/utils/share/share_sdks';
+import { ShareUtil } from '@/common/utils/share/share_util';
+import { KivoURL } from '@/constant/kivo_url';
+import { setThumbnailHostForTest } from '@/course/detail/course_share_dialog';
 import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import {
   bindSessionHeadband,
@@ -20,6 +25,7 @@ import {
   type SessionRig,
 } from '@/course/on_meditation/test_kit';
 import { S } from '@/generated/l10n';
+import { CurrentLocale } from '@/l10n/current_locale';
 import { FreeMuseStarterProvider } from '@/home/discovery/free/free_muse_starter_provider';
 import { testLiveRoom } from '@/live/live_test_kit';
 import { LiveService } from '@/live/live_service';
@@ -138,6 +144,38 @@ describe('views', () => {
     await act(() => rig.settle());
     expect(screen.getByTestId('group-member-view')).toBeTruthy();
     expect(screen.getByTestId('group-waiting-for-sponsor').textContent).toBe(s.waitingForMode);
+  });
+
+  it('the host shares the room ID through the share sheet too, beside the copy', async () => {
+    setThumbnailHostForTest({
+      load: async () => ({ width: 40, height: 40 }) as unknown as RasterImage,
+      canvas: (width, height): Canvas2D => ({
+        canvas: { width, height },
+        context: { drawImage: () => undefined } as unknown as CanvasRenderingContext2D,
+        toPng: async () => new Uint8Array([137, 80, 78, 71]),
+      }),
+    });
+    // WeChat's sheet, as the course's: offered in Chinese.
+    await CurrentLocale.setLocalePreference('zh');
+    try {
+      await open();
+      await online();
+      fireEvent.click(within(screen.getByTestId('group-host-view')).getByTestId('group-share'));
+      await act(() => rig.settle());
+      fireEvent.click(await screen.findByTestId('share-session'));
+      await act(() => rig.settle());
+      const page = shareStandIn()?.wechatPages.at(-1);
+      expect([page?.title, page?.description, page?.url]).toEqual([
+        s.groupRoomShareTitle,
+        s.roomNoWithValue(ROOM),
+        KivoURL.shareAppUrl,
+      ]);
+    } finally {
+      setThumbnailHostForTest(null);
+      CurrentLocale.resetForTest();
+      setShareSdks(null);
+      ShareUtil.resetForTest();
+    }
   });
 
   it('shows the network view while not online, copy staying available', async () => {

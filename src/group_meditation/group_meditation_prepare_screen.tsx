@@ -13,7 +13,14 @@ import { SegmentedControl } from '@/common/widget/segmented_contrller';
 import { commonErrorView, networkErrorView } from '@/common/widget/status_views';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import type { Course } from '@/course/data/course';
+import {
+  SHARE_THUMB_FALLBACK,
+  ShareIconButton,
+  showShareCourseDialog,
+} from '@/course/detail/course_share_dialog';
+import { KivoURL } from '@/constant/kivo_url';
 import { S } from '@/generated/l10n';
+import { CurrentLocale, useCurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -203,6 +210,29 @@ function CopyButton({ roomNo, text }: { roomNo: string; text: string }) {
   );
 }
 
+/** The room ID's second way out, beside the copy: the app's share sheet, offered in Chinese as the course's is. */
+export function shareRoomNo(roomNo: string): Promise<unknown> {
+  const s = S.current;
+  return showShareCourseDialog(
+    undefined,
+    KivoURL.shareAppUrl,
+    assetUrl(SHARE_THUMB_FALLBACK),
+    s.roomNoWithValue(roomNo),
+    s.groupRoomShareTitle,
+  );
+}
+
+function ShareRoomButton({ roomNo }: { roomNo: string }) {
+  useCurrentLocale();
+  if (CurrentLocale.isEn) return null;
+  return (
+    <ShareIconButton
+      testId="group-share"
+      onPress={() => void shareRoomNo(roomNo).catch((e: unknown) => VLogger.logE(`shareRoomNo ${String(e)}`))}
+    />
+  );
+}
+
 function RoomChoice({ provider }: { provider: GroupMeditationPrepareProvider }) {
   const course = provider.courses[0];
   if (course !== undefined) return <GroupSelectedCourseEntry course={course} />;
@@ -221,6 +251,10 @@ function HostView({ provider }: { provider: GroupMeditationPrepareProvider }) {
         leadingColor="white"
         actions={[<CopyButton key="copy" roomNo={provider.roomNo} text={s.copyId} />]}
       />
+      {/* Under the copy: beside it the bar's centred title has no room left on a phone. */}
+      <div className={styles.shareRow}>
+        <ShareRoomButton roomNo={provider.roomNo} />
+      </div>
       <Tiles provider={provider} compact />
       <div className={styles.card}>
         {provider.isOnLine ? <ConfigPanel provider={provider} /> : <Offline provider={provider} />}

@@ -30,7 +30,7 @@ import { LiveService } from '@/live/live_service';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { UploadService } from '@/oss/upload_service';
 import { AnalysisService } from '@/analytics/analysis_service';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
 import { RoomPeer, untilSeen } from '@/mock_server/rtm_relay/group_room_test_kit';
@@ -78,7 +78,7 @@ beforeEach(async () => {
   // The session's usage upload waits for the phone's address and can outlive its test, which signs
   // out at its end: it would then go out without a host in the next test.
   vi.spyOn(AnalysisService, 'uploadUse').mockResolvedValue(true);
-  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  reportUploadPort.configure({ incrPlayCount: () => undefined });
   stops = [];
   vi.spyOn(LiveService, 'stopLiveRoom').mockImplementation(async (no) => {
     stops.push(no);

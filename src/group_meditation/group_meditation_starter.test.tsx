@@ -20,7 +20,6 @@ import { RouteNames } from '@/router/route_names';
 import { VantoDebounceController } from '@/common/utils/vanto_debounce_controller';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
-import { CreateGroupRoomResponse } from './data/group_room_models';
 import {
   GroupMeditationStarterProvider,
   UPGRADE_HINT_KEY,
@@ -299,9 +298,7 @@ describe('dialogs', () => {
 
   it('Create twice within 3 s makes one room and one toast', async () => {
     vi.spyOn(LiveService, 'getGroupLastLiveRoom').mockResolvedValue(undefined);
-    const create = vi
-      .spyOn(LiveService, 'createGroupMeditationRoom')
-      .mockResolvedValue(new CreateGroupRoomResponse('N1'));
+    const create = vi.spyOn(LiveService, 'createGroupMeditationRoom').mockResolvedValue({ id: 'N1' });
     renderWithNavigator(
       <GroupMeditationStarterScreen animationLoader={() => new Promise(() => undefined)} />,
     );
@@ -342,9 +339,7 @@ describe('teardown', () => {
       signals.push(signal);
       return testLiveRoom({ type: 1, status: 1, no: 'R9', memberInfoList: [member(ME)] });
     });
-    const create = vi
-      .spyOn(LiveService, 'createGroupMeditationRoom')
-      .mockResolvedValue(new CreateGroupRoomResponse('N1'));
+    const create = vi.spyOn(LiveService, 'createGroupMeditationRoom').mockResolvedValue({ id: 'N1' });
     const destroyed = vi.fn();
     const loader = vi.fn(async () => ({ durationMs: 1000, showAt: () => undefined, destroy: destroyed }));
     nav.addObserver(pageRouteObserver);

@@ -15,6 +15,11 @@ import { VantoTracker } from '@/analytics/vanto_tracker';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { AppLogger } from '@/common/utils/log/app_logger';
 import { VLogger } from '@/common/utils/log/v_logger';
+import type { SignalLibrary } from '@/bci_device_base/signal_library';
+import type { VantoLiteData } from '@/libplsm/proto/vantolite_data_pb';
+import type { VeyraData } from '@/libvyra/proto/veyra_pb';
+import type { VeyraResults } from '@/libvyra_native/src/veyra_plugin';
+import type { PulsomaResults } from '@/libplsm/pulsoma/pulsoma_plugin';
 import { PulsomaConfig } from '@/libplsm/pulsoma/pulsoma_config';
 import { PulsomaFFI } from '@/libplsm/pulsoma/pulsoma_ffi';
 import { SleepDetection } from '@/libplsm/pulsoma/pulsoma_plugin';
@@ -110,12 +115,21 @@ export async function uploadHeadbandLog(
   }
 }
 
+/** The families' signal-processing libraries for their drivers; a family left out uses the host's. */
+export interface HeadbandLibraries {
+  readonly veyra?: SignalLibrary<VeyraResults, VeyraData>;
+  readonly pulsoma?: SignalLibrary<PulsomaResults, VantoLiteData>;
+}
+
 /** The device-layer start, run once by the delayed start before any screen uses a headband. */
-export async function initDeviceSdk(): Promise<void> {
+export async function initDeviceSdk(libraries: HeadbandLibraries = {}): Promise<void> {
   HeadbandUIConfig.configure({ isAws: FlavorConfig.isIntl });
   ModuleHeadbandManager.configure({ logUploader: uploadHeadbandLog });
   await AppLogger.init();
-  await BciDevicePluginRegistry.init([new VeyraPluginRegistry(), new PulsomaPluginRegistry()]);
+  await BciDevicePluginRegistry.init([
+    new VeyraPluginRegistry(libraries.veyra),
+    new PulsomaPluginRegistry(libraries.pulsoma),
+  ]);
   VLogger.log(`-----vyra version=${VeyraFFI.sdkVersion}-----`);
   VLogger.log(`-----plsm version=${PulsomaFFI.sdkVersion}-----`);
   BciDeviceConfig.configure({ availableModes: new Set(START_DATA_MODES) });

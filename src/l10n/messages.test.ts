@@ -42,7 +42,7 @@ describe('the two tables', () => {
   it('hold the same 1,621 keys in UTF-16 order, builders at the same keys with the same names', () => {
     const zhKeys = [...zhTable.keys()];
     expect(zhKeys).toEqual([...enTable.keys()]);
-    expect(zhKeys).toHaveLength(1621);
+    expect(zhKeys).toHaveLength(1624);
     expect(zhKeys.slice(0, 2)).toEqual(['IndicatorsShow', 'YouFeeling']);
     expect([...zhKeys].sort()).toEqual(zhKeys);
 

@@ -31,7 +31,7 @@ import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { UploadService } from '@/oss/upload_service';
 import { platform } from '@/platform';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import type { AppNavigator } from '@/router/app_navigator';
 import { LiveClassBottomBar } from './live_class_bottom_bar';
 import {
@@ -67,7 +67,7 @@ beforeEach(async () => {
   vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
   vi.spyOn(AnalysisService, 'uploadUse').mockResolvedValue(true);
   vi.spyOn(LiveService, 'liveAttention').mockResolvedValue(true);
-  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  reportUploadPort.configure({ incrPlayCount: () => undefined });
   ({ nav, headband } = await roomSessionStage());
   await roomUrls((await newRoom()).no);
 });

@@ -15,6 +15,7 @@ import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { LiveMediationStarterProvider } from './live_mediation_starter_provider';
+import { liveEntryPort } from './ports';
 import form from './live_entry_form.module.css';
 
 export type Validator = (text: string | undefined) => string | undefined;
@@ -90,9 +91,12 @@ export async function submitLiveCodeRequest(
     ToastUtil.showText(s.submitFail);
     return false;
   }
+  const demoCodes = liveEntryPort.get().demoLiveCodes;
   await showCommonDialog(nav, {
     title: s.submitSuc,
-    content: s.submitHint,
+    // The demo's back end approves nothing: its reply names the codes it takes.
+    content:
+      demoCodes.length === 0 ? s.submitHint : `${s.submitHint}\n${s.demoLiveCodes}${demoCodes.join(', ')}`,
     positive: s.confirm,
     dismissible: false,
   });

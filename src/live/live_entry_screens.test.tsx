@@ -26,6 +26,8 @@ import { routeHistory } from '@/router/route_history';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import type { FrameLottieHandle } from '@/ui_kit/frame_lottie';
 import { introLoopFraction } from '@/ui_kit/intro_loop_animation';
+import { installMockPages } from '@/app_runner/install_mock';
+import { MOCK_LIVE_CODES } from '@/mock_server/live_room_store';
 import {
   CLIPBOARD_CHANNEL,
   configureLiveBoard,
@@ -41,7 +43,6 @@ import {
   LiveMeditationPostJoinScreen,
   WAITING_LOOP_FROM,
 } from './live_meditation_post_join_screen';
-import { AddLiveRoomResponse, JoinLiveRoomResponse } from './live_models';
 import { LiveRouteNames } from './live_route_names';
 import { LiveService } from './live_service';
 import { testLiveRoom } from './live_test_kit';
@@ -134,9 +135,7 @@ describe('joining', () => {
     band.states.next(state);
     // The live session that opens measures the server's clock at once.
     vi.spyOn(CommonService, 'timestamp').mockResolvedValue(undefined);
-    vi.spyOn(LiveService, 'joinLiveRoom').mockResolvedValue(
-      new JoinLiveRoomResponse('Morning', 'V1', status),
-    );
+    vi.spyOn(LiveService, 'joinLiveRoom').mockResolvedValue({ name: 'Morning', no: 'V1', status });
     const read = vi
       .spyOn(LiveService, 'getRoomInfo')
       .mockResolvedValue(testLiveRoom({ no: 'V1', name: 'Room name' }));
@@ -168,7 +167,7 @@ describe('joining', () => {
     await join(0);
     expect(names().at(-1)).toBe(LiveRouteNames.livePostJoin);
     expect(nav.routes.at(-1)?.settings.arguments).toEqual({
-      room: new JoinLiveRoomResponse('Morning', 'V1', 0),
+      room: { name: 'Morning', no: 'V1', status: 0 },
     });
   });
 
@@ -212,7 +211,7 @@ describe('the launch screen', () => {
 
   it('launch: the loading closes, the form clears, cancel reloads and shows the new room', async () => {
     const query = last(undefined);
-    vi.spyOn(LiveService, 'addLiveRoom').mockResolvedValue(new AddLiveRoomResponse('V5', 'Morning'));
+    vi.spyOn(LiveService, 'addLiveRoom').mockResolvedValue({ id: 'V5', name: 'Morning' });
     await mount(<LiveMeditationLaunchScreen />);
     expect(enabled('live-launch')).toBe(false);
     await fillForm();
@@ -245,7 +244,7 @@ describe('the launch screen', () => {
 
   it('start copies the number and opens the board kept alive; back asks, cancel stays, confirm closes and reloads', async () => {
     const query = last(undefined);
-    vi.spyOn(LiveService, 'addLiveRoom').mockResolvedValue(new AddLiveRoomResponse('V5', 'Morning'));
+    vi.spyOn(LiveService, 'addLiveRoom').mockResolvedValue({ id: 'V5', name: 'Morning' });
     const shown = vi.spyOn(ToastUtil, 'showText');
     await mount(<LiveMeditationLaunchScreen />);
     await fillForm();
@@ -322,6 +321,22 @@ describe('the code request form', () => {
     for (const [i, id] of ['name', 'company', 'phone', 'reason'].entries())
       await type(`code-request-${id}`, texts[i]!);
   };
+  /** The form pushed on an empty page, filled and sent. */
+  const submitFilled = async () => {
+    await mount(null);
+    act(
+      () =>
+        void nav.push(
+          new PageRoute({
+            settings: { name: RouteNames.liveCodeRequest },
+            builder: () => <LiveCodeRequestScreen />,
+          }),
+        ),
+    );
+    await flush();
+    await fill(['Lin', 'Kivo', '13800138000', 'Team practice']);
+    await tap(body().getByTestId('code-request-submit'));
+  };
 
   it('starts disabled without errors; blanks and short phones are told; 11 characters pass', async () => {
     await mount(<LiveCodeRequestScreen />);
@@ -344,19 +359,7 @@ describe('the code request form', () => {
       .mockResolvedValueOnce(false)
       .mockResolvedValueOnce(true);
     const shown = vi.spyOn(ToastUtil, 'showText');
-    await mount(null);
-    act(
-      () =>
-        void nav.push(
-          new PageRoute({
-            settings: { name: RouteNames.liveCodeRequest },
-            builder: () => <LiveCodeRequestScreen />,
-          }),
-        ),
-    );
-    await flush();
-    await fill(['Lin', 'Kivo', '13800138000', 'Team practice']);
-    await tap(body().getByTestId('code-request-submit'));
+    await submitFilled();
     expect([
       shown.mock.calls.map(([t]) => t),
       (body().getByTestId('code-request-name') as HTMLInputElement).value,
@@ -372,6 +375,15 @@ describe('the code request form', () => {
       ['Lin', 'Kivo', '13800138000', 'Team practice'],
     ]);
   });
+
+  it('in the demo the reply names the codes its back end takes, since it approves no request', async () => {
+    vi.spyOn(LiveService, 'requestLiveCode').mockResolvedValue(true);
+    installMockPages();
+    await submitFilled();
+    expect(
+      body().getByText(`${s.demoLiveCodes}${MOCK_LIVE_CODES.join(', ')}`, { exact: false }),
+    ).toBeTruthy();
+  });
 });
 
 describe('the waiting room view', () => {
@@ -383,7 +395,7 @@ describe('the waiting room view', () => {
     vi.spyOn(LiveService, 'liveAttention').mockResolvedValue(true);
     await mount(
       <LiveMeditationPostJoinScreen
-        room={new JoinLiveRoomResponse('Morning', 'V1', 0)}
+        room={{ name: 'Morning', no: 'V1', status: 0 }}
         animationLoader={loader}
       />,
     );

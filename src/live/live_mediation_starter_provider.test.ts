@@ -55,11 +55,24 @@ describe('validators and enablers', () => {
     ['Calm 1', false],
     ['Calm-1', false],
     ['Calm1', true],
-  ])('%s is valid: %s, the same rule for the name, the code and the room number', (text, valid) => {
+  ])('%s is valid: %s, the same rule for the name and the code', (text, valid) => {
     const rule = valid ? undefined : s.inputLiveNameRule;
     expect([provider.validateName(text), provider.validateCode(text)]).toEqual([rule, rule]);
+  });
+
+  // A room's ID is "KVN" and six letters or digits: one more than a name may have.
+  it.each([
+    ['KVN123ABC', true],
+    [' kvn123abc ', true],
+    ['VMZEYA6', true],
+    ['KVN123ABCD', false],
+    ['KVN-123AB', false],
+    ['正念房间', false],
+    ['  ', false],
+  ])('room ID %j can be joined: %s', (text, valid) => {
     provider.onEditLiveNameChange(text);
     expect(provider.joinButtonEnabled).toBe(valid);
+    expect(provider.validateRoomNo(text)).toBe(valid || text.trim() === '' ? undefined : s.inputLiveIdRule);
   });
 
   it('an empty name has no error but keeps launch off; an empty code asks for one', () => {
@@ -119,6 +132,19 @@ describe('launching', () => {
       [...picked].reverse().map((c) => ['kvn1.6_livemeditation_audio', { label: c.name }]),
     );
     expect(bodies).toEqual([{ name: 'Morning', code: CODE, courseIds: ids }]);
+  });
+
+  it('gives an ID of the form the dialog and the join field tell, and a member can join by it, typed in lower case', async () => {
+    provider.onLaunchCodeChanged(CODE);
+    provider.onLaunchNameChanged('Morning');
+    const added = await provider.launchLive();
+    const no = added?.id ?? '';
+    expect(no).toMatch(/^KVN[A-Z0-9]{6}$/);
+    const member = new LiveMediationStarterProvider();
+    member.onEditLiveNameChange(` ${no.toLowerCase()} `);
+    expect(member.joinButtonEnabled).toBe(true);
+    expect((await member.joinLiveRoom()).no).toBe(no);
+    member.dispose();
   });
 
   it('a wrong code shows under the field until the code changes; other refusals toast; errors only log', async () => {

@@ -83,9 +83,19 @@ export class LiveMediationStarterProvider extends LoadNotifier<LiveRoomInfoRespo
     return LiveMediationStarterProvider.validateCode(text);
   }
 
+  /** The join field's error: a live room's ID ("KVN" and six letters or digits) has its own form. */
+  static validateRoomNo(text: string | null | undefined): string | undefined {
+    if (text === null || text === undefined || text.trim() === '') return undefined;
+    return ValidateUtil.validateLiveRoomNo(text) ? undefined : S.current.inputLiveIdRule;
+  }
+
+  validateRoomNo(text: string | null | undefined): string | undefined {
+    return LiveMediationStarterProvider.validateRoomNo(text);
+  }
+
   get joinButtonEnabled(): boolean {
     const id = this.joinLiveId;
-    return id !== undefined && id !== '' && this.validateName(id) === undefined;
+    return id !== undefined && id.trim() !== '' && this.validateRoomNo(id) === undefined;
   }
 
   get launchButtonEnabled(): boolean {
@@ -171,8 +181,9 @@ export class LiveMediationStarterProvider extends LoadNotifier<LiveRoomInfoRespo
 
   async joinLiveRoom(): Promise<JoinLiveRoomResponse> {
     VLogger.log(`直播间名字: ${this.joinLiveId}`);
-    const no = this.joinLiveId;
-    if (no === undefined) throw new Error('no room number typed');
+    // IDs are upper case; a pasted one often comes with blanks around it.
+    const no = this.joinLiveId?.trim().toUpperCase();
+    if (no === undefined || no === '') throw new Error('no room number typed');
     return LiveService.joinLiveRoom(no);
   }
 

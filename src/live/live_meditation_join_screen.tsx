@@ -56,7 +56,7 @@ export function LiveMeditationJoinScreen(): ReactNode {
   const keyboard = useRef<HideKeyboardWidgetState>(null);
   useNotifier(provider);
 
-  const error = touched ? provider.validateName(text) : undefined;
+  const error = touched ? provider.validateRoomNo(text) : undefined;
   return (
     <HideKeyboardWidget ref={keyboard}>
       <div

@@ -1,69 +1,42 @@
 /** The answers of the live-room calls that create and join rooms and read their reports. */
 import {
-  asObject,
-  optionalReal,
-  optionalText,
-  requireInt,
+  int,
+  intList,
+  nested,
+  real,
+  realList,
+  record,
+  recordClass,
   requireIntList,
   requireList,
-  requireObject,
-  requireReal,
-  requireRealList,
-  requireText,
+  text,
+  unkept,
+  type Field,
+  type RecordType,
 } from '@/common/network/json_fields';
 import { S } from '@/generated/l10n';
+import { roomUserFields } from '@/group_meditation/data/group_room_models';
 import { LiveRoomInfoResponse } from './live_room_info';
 
-export class AddLiveRoomResponse {
-  constructor(
-    /** The new room's number. */
-    readonly id: string,
-    readonly name: string,
-  ) {}
+export const AddLiveRoomResponse = record('AddLiveRoomResponse', {
+  /** The new room's number. */
+  id: text,
+  name: text,
+});
+export type AddLiveRoomResponse = RecordType<typeof AddLiveRoomResponse>;
 
-  static fromJson(json: unknown): AddLiveRoomResponse {
-    const t = 'AddLiveRoomResponse';
-    const o = asObject(json, t);
-    return new AddLiveRoomResponse(requireText(o, 'id', t), requireText(o, 'name', t));
-  }
-}
+export const JoinLiveRoomResponse = record('JoinLiveRoomResponse', {
+  name: text,
+  no: text,
+  /** 0 not started, 1 started, 2 finished. */
+  status: int,
+});
+export type JoinLiveRoomResponse = RecordType<typeof JoinLiveRoomResponse>;
 
-export class JoinLiveRoomResponse {
-  constructor(
-    readonly name: string,
-    readonly no: string,
-    /** 0 not started, 1 started, 2 finished. */
-    readonly status: number,
-  ) {}
+const liveUser = record('LiveUserBean', roomUserFields);
 
-  static fromJson(json: unknown): JoinLiveRoomResponse {
-    const t = 'JoinLiveRoomResponse';
-    const o = asObject(json, t);
-    return new JoinLiveRoomResponse(
-      requireText(o, 'name', t),
-      requireText(o, 'no', t),
-      requireInt(o, 'status', t),
-    );
-  }
-}
-
-export class LiveUserBean {
-  constructor(
-    readonly id: number,
-    readonly nickname: string | undefined,
-    readonly avatar: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): LiveUserBean {
-    const t = 'LiveUserBean';
-    const o = asObject(json, t);
-    optionalReal(o, 'gender', t);
-    return new LiveUserBean(
-      requireInt(o, 'id', t),
-      optionalText(o, 'nickname', t),
-      optionalText(o, 'avatar', t),
-    );
-  }
+export class LiveUserBean extends recordClass(liveUser) {
+  static readonly fromJson = (json: unknown) => new LiveUserBean(liveUser.fromJson(json));
 
   nickNameOrDefault(s: S = S.current): string {
     return this.nickname === undefined || this.nickname === '' ? s.defaultNickname : this.nickname;
@@ -71,52 +44,33 @@ export class LiveUserBean {
 }
 
 /** One row of a participant list or ranking. */
-export class LiveUserResponse {
-  constructor(
-    /** The best score, or the time in the zone as the server counts it. */
-    readonly value: number,
-    readonly user: LiveUserBean,
-  ) {}
+export const LiveUserResponse = record('LiveUserResponse', {
+  /** The best score, or the time in the zone as the server counts it. */
+  value: int,
+  user: nested(LiveUserBean),
+});
+export type LiveUserResponse = RecordType<typeof LiveUserResponse>;
 
-  static fromJson(json: unknown): LiveUserResponse {
-    const t = 'LiveUserResponse';
-    const o = asObject(json, t);
-    return new LiveUserResponse(
-      requireInt(o, 'value', t),
-      requireObject(o, 'user', t, LiveUserBean.fromJson),
-    );
-  }
-}
+/** Rows of integers; a bad row is named by its place. */
+const intRows: Field<readonly (readonly number[])[]> = (o, key, t) =>
+  requireList(o, key, t).map((e, i) => requireIntList({ e }, 'e', `${t}.${key}[${i}]`));
+
+const liveLaunchReport = record('LiveLaunchReportResponse', {
+  startTimestamp: unkept(real),
+  endTimestamp: unkept(real),
+  liveRoomNo: unkept(text),
+  /** Per sample, the participants in each zone. */
+  vantoDistributionData: intRows,
+  id: int,
+  meditationData: realList,
+  /** Ms from the room's start. */
+  dataTimestamps: intList,
+  liveRoomInfo: nested(LiveRoomInfoResponse),
+});
 
 /** The organiser's report of one room: three parallel series, index i the same sample. */
-export class LiveLaunchReportResponse {
-  constructor(
-    readonly id: number,
-    readonly meditationData: readonly number[],
-    /** Per sample, the participants in each zone. */
-    readonly vantoDistributionData: readonly (readonly number[])[],
-    /** Ms from the room's start. */
-    readonly dataTimestamps: readonly number[],
-    readonly liveRoomInfo: LiveRoomInfoResponse,
-  ) {}
-
-  static fromJson(json: unknown): LiveLaunchReportResponse {
-    const t = 'LiveLaunchReportResponse';
-    const o = asObject(json, t);
-    requireReal(o, 'startTimestamp', t);
-    requireReal(o, 'endTimestamp', t);
-    requireText(o, 'liveRoomNo', t);
-    const spreads = requireList(o, 'vantoDistributionData', t).map((e, i) =>
-      requireIntList({ e }, 'e', `${t}.vantoDistributionData[${i}]`),
-    );
-    return new LiveLaunchReportResponse(
-      requireInt(o, 'id', t),
-      requireRealList(o, 'meditationData', t),
-      spreads,
-      requireIntList(o, 'dataTimestamps', t),
-      requireObject(o, 'liveRoomInfo', t, LiveRoomInfoResponse.fromJson),
-    );
-  }
+export class LiveLaunchReportResponse extends recordClass(liveLaunchReport) {
+  static readonly fromJson = (json: unknown) => new LiveLaunchReportResponse(liveLaunchReport.fromJson(json));
 
   /** Whole seconds of the room, at least a minute. */
   get durationForChart(): number {

@@ -15,14 +15,13 @@ import { S } from '@/generated/l10n';
 import { platform } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { testLiveRoom } from './live_test_kit';
-import { JoinLiveRoomResponse } from './live_models';
 import { CHECK_ROOM_INTERVAL_MS, LivePostJoinWatch } from './live_post_join_watch';
 import { LiveRouteNames } from './live_route_names';
 import { LiveService } from './live_service';
 import { LiveRoomInfoResponse } from './live_room_info';
 
 const s = S.current;
-const JOINED = new JoinLiveRoomResponse('Morning', 'V123456', 0);
+const JOINED = { name: 'Morning', no: 'V123456', status: 0 };
 
 let rig: SessionRig;
 let band: SessionHeadband;

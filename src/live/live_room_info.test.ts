@@ -203,6 +203,14 @@ describe('the report and member models', () => {
     expect(() => LiveLaunchReportResponse.fromJson({ ...detail, ...fields })).toThrow(TypeError);
   });
 
+  it('names a bad zone row by its place, and skips a null push', () => {
+    expect(() => LiveLaunchReportResponse.fromJson({ ...detail, vantoDistributionData: [[1], 2] })).toThrow(
+      new TypeError('LiveLaunchReportResponse.vantoDistributionData[1].fromJson: "e" must be a list'),
+    );
+    const pushes = room({ livePushCourseJson: [push(0, 6001, 60), null] }).livePushCourseJson;
+    expect(pushes?.map((p) => p.courseId)).toEqual([6001]);
+  });
+
   it.each([
     ['"gender" as text', { id: 1, gender: 'f' }, 'fails'],
     ['"gender" absent', { id: 1 }, '1'],

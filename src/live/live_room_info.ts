@@ -4,14 +4,15 @@
  */
 import { format as formatDate } from 'date-fns';
 import {
-  asObject,
-  optionalInt,
-  optionalReal,
-  optionalText,
-  requireBool,
-  requireInt,
-  requireObjectList,
-  requireText,
+  bool,
+  int,
+  listOf,
+  optional,
+  real,
+  record,
+  recordClass,
+  text,
+  unkept,
 } from '@/common/network/json_fields';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { dateLocale } from '@/common/utils/time_format';
@@ -33,31 +34,21 @@ function textHash(value: unknown): number {
 }
 
 /** One course push of a room; a push without a course stops the one playing. */
-export class LivePushCourseBean {
-  constructor(
-    /** Server time of the push, ms since the epoch. */
-    readonly pushTimestamp: number,
-    /** Ms after the room's start. */
-    readonly startTimestamp: number,
-    /** Seconds. */
-    readonly duration: number | undefined,
-    readonly courseId: number | undefined,
-    readonly courseName: string | undefined,
-    readonly courseUrl: string | undefined,
-  ) {}
+const livePushCourse = record('LivePushCourseBean', {
+  /** Server time of the push, ms since the epoch. */
+  pushTimestamp: int,
+  /** Ms after the room's start. */
+  startTimestamp: int,
+  /** Seconds. */
+  duration: optional(int),
+  courseId: optional(int),
+  courseName: optional(text),
+  courseUrl: optional(text),
+});
 
-  static fromJson(json: unknown): LivePushCourseBean {
-    const t = 'LivePushCourseBean';
-    const o = asObject(json, t);
-    return new LivePushCourseBean(
-      requireInt(o, 'pushTimestamp', t),
-      requireInt(o, 'startTimestamp', t),
-      optionalInt(o, 'duration', t),
-      optionalInt(o, 'courseId', t),
-      optionalText(o, 'courseName', t),
-      optionalText(o, 'courseUrl', t),
-    );
-  }
+/** One course push of a room; a push without a course stops the one playing. */
+export class LivePushCourseBean extends recordClass(livePushCourse) {
+  static readonly fromJson = (json: unknown) => new LivePushCourseBean(livePushCourse.fromJson(json));
 
   /** The address may change between pushes of the same course, so it takes no part. */
   equals(other: unknown): boolean {
@@ -81,7 +72,7 @@ export class LivePushCourseBean {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     const v = (x: unknown) => (x === undefined ? 'null' : String(x));
     return (
       `LivePushCourseBean{pushTimestamp: ${this.pushTimestamp}, startTimestamp: ${this.startTimestamp}, ` +
@@ -90,75 +81,45 @@ export class LivePushCourseBean {
   }
 }
 
-/** Absent and null read as an empty list; null entries are skipped. */
-function listOf<T>(o: Record<string, unknown>, key: string, t: string, read: (json: unknown) => T): T[] {
-  return o[key] === undefined || o[key] === null ? [] : requireObjectList(o, key, t, read);
-}
+const liveRoomInfo = record('LiveRoomInfoResponse', {
+  // Checked for their kind, not kept.
+  code: unkept(optional(text)),
+  userId: unkept(optional(real)),
+  roomStartTimestamp: unkept(optional(real)),
+  roomEndTimestamp: unkept(optional(real)),
+  id: optional(int),
+  /** Absent or 0: a live room; anything else: a group room. */
+  type: optional(int),
+  name: text,
+  /** What people type to join. */
+  no: text,
+  /** The host's user id. */
+  masterId: optional(int),
+  /** 0 not started, 1 started, 2 finished. */
+  status: int,
+  /** Ms since the epoch. */
+  createdAt: optional(int),
+  expire: bool,
+  /** Ms since the epoch. */
+  start: optional(int),
+  /** Ms since the epoch. */
+  end: optional(int),
+  /** Seconds. */
+  duration: optional(int),
+  totalUserNum: optional(int),
+  totalAvgAttention: optional(real),
+  courseInfoList: listOf(CourseResponse),
+  /** In push order; null entries are skipped. */
+  livePushCourseJson: optional(listOf(LivePushCourseBean)),
+  memberInfoList: optional(listOf(GroupMemberInfoBean)),
+  /** Minutes of a subject session. */
+  homeworkDuration: optional(int),
+  /** The subject of a subject session. */
+  tabName: optional(text),
+});
 
-export class LiveRoomInfoResponse {
-  constructor(
-    readonly id: number | undefined,
-    /** Absent or 0: a live room; anything else: a group room. */
-    readonly type: number | undefined,
-    readonly name: string,
-    /** What people type to join. */
-    readonly no: string,
-    /** The host's user id. */
-    readonly masterId: number | undefined,
-    /** 0 not started, 1 started, 2 finished. */
-    readonly status: number,
-    /** Ms since the epoch. */
-    readonly createdAt: number | undefined,
-    readonly expire: boolean,
-    /** Ms since the epoch. */
-    readonly start: number | undefined,
-    /** Ms since the epoch. */
-    readonly end: number | undefined,
-    /** Seconds. */
-    readonly duration: number | undefined,
-    readonly totalUserNum: number | undefined,
-    readonly totalAvgAttention: number | undefined,
-    readonly courseInfoList: readonly CourseResponse[],
-    /** In push order. */
-    readonly livePushCourseJson: readonly LivePushCourseBean[] | undefined,
-    readonly memberInfoList: readonly GroupMemberInfoBean[] | undefined,
-    /** Minutes of a subject session. */
-    readonly homeworkDuration: number | undefined,
-    /** The subject of a subject session. */
-    readonly tabName: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): LiveRoomInfoResponse {
-    const t = 'LiveRoomInfoResponse';
-    const o = asObject(json, t);
-    // Checked for their kind, not kept.
-    optionalText(o, 'code', t);
-    for (const key of ['userId', 'roomStartTimestamp', 'roomEndTimestamp']) optionalReal(o, key, t);
-    return new LiveRoomInfoResponse(
-      optionalInt(o, 'id', t),
-      optionalInt(o, 'type', t),
-      requireText(o, 'name', t),
-      requireText(o, 'no', t),
-      optionalInt(o, 'masterId', t),
-      requireInt(o, 'status', t),
-      optionalInt(o, 'createdAt', t),
-      requireBool(o, 'expire', t),
-      optionalInt(o, 'start', t),
-      optionalInt(o, 'end', t),
-      optionalInt(o, 'duration', t),
-      optionalInt(o, 'totalUserNum', t),
-      optionalReal(o, 'totalAvgAttention', t),
-      requireObjectList(o, 'courseInfoList', t, CourseResponse.fromJson),
-      o['livePushCourseJson'] === undefined || o['livePushCourseJson'] === null
-        ? undefined
-        : listOf(o, 'livePushCourseJson', t, LivePushCourseBean.fromJson),
-      o['memberInfoList'] === undefined || o['memberInfoList'] === null
-        ? undefined
-        : listOf(o, 'memberInfoList', t, GroupMemberInfoBean.fromJson),
-      optionalInt(o, 'homeworkDuration', t),
-      optionalText(o, 'tabName', t),
-    );
-  }
+export class LiveRoomInfoResponse extends recordClass(liveRoomInfo) {
+  static readonly fromJson = (json: unknown) => new LiveRoomInfoResponse(liveRoomInfo.fromJson(json));
 
   get isGroupRoom(): boolean {
     return (this.type ?? 0) !== 0;

@@ -1,91 +1,55 @@
 /** The challenge records of the leaderboard: the ongoing challenge and its top list. */
 import {
-  asObject,
-  optionalInt,
-  optionalReal,
-  optionalText,
-  requireInt,
-  requireObject,
-  requireEveryObjectList,
-  requireText,
+  everyOf,
+  int,
+  nested,
+  optional,
+  real,
+  record,
+  recordClass,
+  text,
+  unkept,
+  type RecordType,
 } from '@/common/network/json_fields';
 import type { S } from '@/generated/l10n';
 
-export class ChallengeOnGoingResponse {
-  constructor(readonly challengeId: number | undefined) {}
-
-  static fromJson(json: unknown): ChallengeOnGoingResponse {
-    const t = 'ChallengeOnGoingResponse';
-    const o = asObject(json, t);
-    optionalInt(o, 'rank', t);
-    return new ChallengeOnGoingResponse(optionalInt(o, 'challengeId', t));
-  }
-}
+export const ChallengeOnGoingResponse = record('ChallengeOnGoingResponse', {
+  rank: unkept(optional(int)),
+  challengeId: optional(int),
+});
+export type ChallengeOnGoingResponse = RecordType<typeof ChallengeOnGoingResponse>;
 
 /** A challenge: its master-class course and how many attempts a user has. */
-export class ChallengeBean {
-  constructor(
-    readonly id: number,
-    readonly goal: string,
-    readonly courseId: number,
-    readonly maxTimes: number,
-  ) {}
-
-  static fromJson(json: unknown): ChallengeBean {
-    const t = 'ChallengeBean';
-    const o = asObject(json, t);
-    const bean = new ChallengeBean(
-      requireInt(o, 'id', t),
-      requireText(o, 'goal', t),
-      requireInt(o, 'courseId', t),
-      requireInt(o, 'maxTimes', t),
-    );
-    requireInt(o, 'startTime', t);
-    requireInt(o, 'endTime', t);
-    return bean;
-  }
-}
+export const ChallengeBean = record('ChallengeBean', {
+  id: int,
+  goal: text,
+  courseId: int,
+  maxTimes: int,
+  startTime: unkept(int),
+  endTime: unkept(int),
+});
+export type ChallengeBean = RecordType<typeof ChallengeBean>;
 
 /** The signed-in user's standing; no rank before taking part. */
-export class UserChallengeBean {
-  constructor(
-    readonly times: number,
-    readonly preRank: number | undefined,
-    readonly rank: number | undefined,
-  ) {}
+export const UserChallengeBean = record('UserChallengeBean', {
+  times: int,
+  preRank: optional(int),
+  rank: optional(int),
+});
+export type UserChallengeBean = RecordType<typeof UserChallengeBean>;
 
-  static fromJson(json: unknown): UserChallengeBean {
-    const t = 'UserChallengeBean';
-    const o = asObject(json, t);
-    return new UserChallengeBean(
-      requireInt(o, 'times', t),
-      optionalInt(o, 'preRank', t),
-      optionalInt(o, 'rank', t),
-    );
-  }
-}
+const userChallengeTop = record('UserChallengeTopBean', {
+  userId: unkept(int),
+  username: optional(text),
+  avatar: optional(text),
+  /** A fraction from 0 to 1. */
+  conformity: optional(real),
+  rank: optional(int),
+});
 
 /** One row of the top list. */
-export class UserChallengeTopBean {
-  constructor(
-    readonly username: string | undefined,
-    readonly avatar: string | undefined,
-    /** A fraction from 0 to 1. */
-    readonly conformity: number | undefined,
-    readonly rank: number | undefined,
-  ) {}
-
-  static fromJson(json: unknown): UserChallengeTopBean {
-    const t = 'UserChallengeTopBean';
-    const o = asObject(json, t);
-    requireInt(o, 'userId', t);
-    return new UserChallengeTopBean(
-      optionalText(o, 'username', t),
-      optionalText(o, 'avatar', t),
-      optionalReal(o, 'conformity', t),
-      optionalInt(o, 'rank', t),
-    );
-  }
+export class UserChallengeTopBean extends recordClass(userChallengeTop) {
+  static readonly fromJson = (json: unknown) => new UserChallengeTopBean(userChallengeTop.fromJson(json));
 
   /** Floored, not rounded: the board never shows more than was reached. */
   get conformityText(): string {
@@ -98,20 +62,9 @@ export class UserChallengeTopBean {
 }
 
 /** GET "/challenge/{id}/top100". */
-export class ChallengeTopResponse {
-  constructor(
-    readonly userChallengeInfo: UserChallengeBean,
-    readonly challenge: ChallengeBean,
-    readonly userChallengeTopList: readonly UserChallengeTopBean[],
-  ) {}
-
-  static fromJson(json: unknown): ChallengeTopResponse {
-    const t = 'ChallengeTopResponse';
-    const o = asObject(json, t);
-    return new ChallengeTopResponse(
-      requireObject(o, 'userChallengeInfo', t, UserChallengeBean.fromJson),
-      requireObject(o, 'challenge', t, ChallengeBean.fromJson),
-      requireEveryObjectList(o, 'userChallengeTopList', t, UserChallengeTopBean.fromJson),
-    );
-  }
-}
+export const ChallengeTopResponse = record('ChallengeTopResponse', {
+  userChallengeInfo: nested(UserChallengeBean),
+  challenge: nested(ChallengeBean),
+  userChallengeTopList: everyOf(UserChallengeTopBean),
+});
+export type ChallengeTopResponse = RecordType<typeof ChallengeTopResponse>;

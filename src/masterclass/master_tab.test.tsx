@@ -275,7 +275,12 @@ describe('MasterclassCard', () => {
   });
 
   it.each([
-    ['the given lecturer', new InstructorResponse('Lin', 'lin.png', undefined, 'i'), 'Lin', 'lin.png'],
+    [
+      'the given lecturer',
+      new InstructorResponse({ name: 'Lin', avatar: 'lin.png', titles: undefined, intro: 'i' }),
+      'Lin',
+      'lin.png',
+    ],
     ['without one "名师" and the default avatar', undefined, '名师', urls.defaultMasterAvatarUrl],
   ])('the footer names %s', (_name, lecturer, name, avatar) => {
     render(1, result(), lecturer);

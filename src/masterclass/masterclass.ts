@@ -4,18 +4,21 @@
  * Readers are strict as the other content records: a missing or mistyped required key fails the read.
  */
 import {
-  asObject,
-  optionalBool,
-  optionalEveryObjectList,
-  optionalInt,
-  optionalObject,
-  optionalRealList,
-  optionalText,
-  requireInt,
-  requireReal,
-  requireText,
+  bool,
+  everyOf,
+  int,
+  nested,
+  optional,
+  real,
+  realList,
+  record,
+  recordClass,
+  text,
+  unkept,
+  type RecordType,
 } from '@/common/network/json_fields';
 import { CourseResponse, InstructorResponse } from '@/course/data/course_response';
+import type { MasterclassData } from '@/course/data/masterclass_data';
 import type { S } from '@/generated/l10n';
 import { NumExt } from '@/common/utils/num_ext';
 import { smoothen } from '@/report/utils/meditation_chart_util';
@@ -23,15 +26,15 @@ import type { ChartBeanFocus } from '@/chart';
 
 const unsupportedLevel = (level: number): Error => new Error(`不支持此等级 ${level}`);
 
-/** What levels 1 and 2 need: a conformity threshold and a number of qualifying sessions. */
-export class MasterclassRequirement {
-  constructor(
-    readonly mediumThreshold: number,
-    readonly hardThreshold: number,
-    readonly mediumRequiredCount: number,
-    readonly hardRequiredCount: number,
-  ) {}
+const masterclassRequirement = record('MasterclassRequirementResponse', {
+  mediumThreshold: real,
+  hardThreshold: real,
+  mediumRequiredCount: int,
+  hardRequiredCount: int,
+});
 
+/** What levels 1 and 2 need: a conformity threshold and a number of qualifying sessions. */
+export class MasterclassRequirement extends recordClass(masterclassRequirement) {
   /** The conformity a session of `level` must reach to count towards the next level (none at 3). */
   getThreshold(level: number): number {
     switch (level) {
@@ -63,64 +66,34 @@ export class MasterclassRequirement {
 
 /** GET "/course/requirement". */
 export class MasterclassRequirementResponse extends MasterclassRequirement {
-  static fromJson(json: unknown): MasterclassRequirementResponse {
-    const t = 'MasterclassRequirementResponse';
-    const o = asObject(json, t);
-    return new MasterclassRequirementResponse(
-      requireReal(o, 'mediumThreshold', t),
-      requireReal(o, 'hardThreshold', t),
-      requireInt(o, 'mediumRequiredCount', t),
-      requireInt(o, 'hardRequiredCount', t),
-    );
-  }
+  static readonly fromJson = (json: unknown) =>
+    new MasterclassRequirementResponse(masterclassRequirement.fromJson(json));
 
   toModel(): MasterclassRequirement {
-    return new MasterclassRequirement(
-      this.mediumThreshold,
-      this.hardThreshold,
-      this.mediumRequiredCount,
-      this.hardRequiredCount,
-    );
+    return new MasterclassRequirement(this);
   }
 }
 
 /** The group and group item that a master-class course belongs to. */
-export class MasterMetaGroupItemResponse {
-  constructor(
-    readonly groupId: number | undefined,
-    readonly itemId: number | undefined,
-  ) {}
+export const MasterMetaGroupItemResponse = record('MasterMetaGroupItemResponse', {
+  groupId: optional(int),
+  itemId: optional(int),
+});
+export type MasterMetaGroupItemResponse = RecordType<typeof MasterMetaGroupItemResponse>;
 
-  static fromJson(json: unknown): MasterMetaGroupItemResponse {
-    const t = 'MasterMetaGroupItemResponse';
-    const o = asObject(json, t);
-    return new MasterMetaGroupItemResponse(optionalInt(o, 'groupId', t), optionalInt(o, 'itemId', t));
-  }
-}
+const masterclassProgress = record('MasterclassProgressResponse', {
+  userId: int,
+  easyCount: int,
+  mediumCount: int,
+  hardCount: int,
+  mediumUnlocked: optional(bool),
+  hardUnlocked: optional(bool),
+});
 
 /** A user's qualifying sessions per level and the levels open to them. */
-export class MasterclassProgressResponse {
-  constructor(
-    readonly userId: number,
-    readonly easyCount: number,
-    readonly mediumCount: number,
-    readonly hardCount: number,
-    readonly mediumUnlocked: boolean | undefined,
-    readonly hardUnlocked: boolean | undefined,
-  ) {}
-
-  static fromJson(json: unknown): MasterclassProgressResponse {
-    const t = 'MasterclassProgressResponse';
-    const o = asObject(json, t);
-    return new MasterclassProgressResponse(
-      requireInt(o, 'userId', t),
-      requireInt(o, 'easyCount', t),
-      requireInt(o, 'mediumCount', t),
-      requireInt(o, 'hardCount', t),
-      optionalBool(o, 'mediumUnlocked', t),
-      optionalBool(o, 'hardUnlocked', t),
-    );
-  }
+export class MasterclassProgressResponse extends recordClass(masterclassProgress) {
+  static readonly fromJson = (json: unknown) =>
+    new MasterclassProgressResponse(masterclassProgress.fromJson(json));
 
   getProgress(level: number): number {
     switch (level) {
@@ -137,43 +110,25 @@ export class MasterclassProgressResponse {
 }
 
 /** One course of a challenge group. */
-export class MasterclassItemBean {
-  constructor(readonly course: CourseResponse | undefined) {}
+export const MasterclassItemBean = record('MasterclassItemBean', {
+  id: unkept(optional(int)),
+  course: optional(nested(CourseResponse)),
+});
+export type MasterclassItemBean = RecordType<typeof MasterclassItemBean>;
 
-  static fromJson(json: unknown): MasterclassItemBean {
-    const t = 'MasterclassItemBean';
-    const o = asObject(json, t);
-    optionalInt(o, 'id', t);
-    return new MasterclassItemBean(optionalObject(o, 'course', t, CourseResponse.fromJson));
-  }
-}
+const masterclassGroup = record('MasterclassGroupResponse', {
+  id: optional(int),
+  name: optional(text),
+  intro: unkept(optional(text)),
+  banner: optional(text),
+  leftBanner: unkept(optional(text)),
+  lecturer: optional(nested(InstructorResponse)),
+  items: optional(everyOf(MasterclassItemBean)),
+});
 
 /** A master-class challenge group. */
-export class MasterclassGroupResponse {
-  constructor(
-    readonly id: number | undefined,
-    readonly name: string | undefined,
-    readonly banner: string | undefined,
-    readonly lecturer: InstructorResponse | undefined,
-    readonly items: readonly MasterclassItemBean[] | undefined,
-  ) {}
-
-  static fromJson(json: unknown): MasterclassGroupResponse {
-    const t = 'MasterclassGroupResponse';
-    const o = asObject(json, t);
-    const id = optionalInt(o, 'id', t);
-    const name = optionalText(o, 'name', t);
-    optionalText(o, 'intro', t);
-    const banner = optionalText(o, 'banner', t);
-    optionalText(o, 'leftBanner', t);
-    return new MasterclassGroupResponse(
-      id,
-      name,
-      banner,
-      optionalObject(o, 'lecturer', t, InstructorResponse.fromJson),
-      optionalEveryObjectList(o, 'items', t, MasterclassItemBean.fromJson),
-    );
-  }
+export class MasterclassGroupResponse extends recordClass(masterclassGroup) {
+  static readonly fromJson = (json: unknown) => new MasterclassGroupResponse(masterclassGroup.fromJson(json));
 
   /** The course id of every item, in order; null for an item without a course. */
   get resourceIds(): (number | null)[] {
@@ -181,47 +136,24 @@ export class MasterclassGroupResponse {
   }
 }
 
-/** The master's preset curve of a course, with its ideal band (empty lists when there is none). */
-export interface MasterclassData {
-  readonly meditationData: readonly number[];
-  readonly upperMeditationData: readonly number[];
-  readonly lowerMeditationData: readonly number[];
-  readonly dataTimestamps: readonly number[];
-}
-
 /** The chart points of the master's curve, smoothed as the session curves are. */
 export function chartBeans(data: MasterclassData): ChartBeanFocus[] {
   return smoothen(data.meditationData, data.dataTimestamps);
 }
 
-/** GET "/course/master/meta/" + course id; also the "courseMeta" of a master analysis. */
-export class MasterclassDataResponse {
-  constructor(
-    readonly courseId: number,
-    /** Real numbers. */
-    readonly meditationData: readonly number[],
-    readonly upperMeditationData: readonly number[] | undefined,
-    readonly lowerMeditationData: readonly number[] | undefined,
-    /** Real numbers. */
-    readonly dataTimestamps: readonly number[],
-  ) {}
+const masterclassData = record('MasterclassDataResponse', {
+  courseId: int,
+  /** Real numbers. */
+  meditationData: realList,
+  upperMeditationData: optional(realList),
+  lowerMeditationData: optional(realList),
+  /** Real numbers. */
+  dataTimestamps: realList,
+});
 
-  static fromJson(json: unknown): MasterclassDataResponse {
-    const t = 'MasterclassDataResponse';
-    const o = asObject(json, t);
-    const required = (key: string): number[] => {
-      const list = optionalRealList(o, key, t);
-      if (list === undefined) throw new TypeError(`${t}.fromJson: "${key}" must be a list`);
-      return list;
-    };
-    return new MasterclassDataResponse(
-      requireInt(o, 'courseId', t),
-      required('meditationData'),
-      optionalRealList(o, 'upperMeditationData', t),
-      optionalRealList(o, 'lowerMeditationData', t),
-      required('dataTimestamps'),
-    );
-  }
+/** GET "/course/master/meta/" + course id; also the "courseMeta" of a master analysis. */
+export class MasterclassDataResponse extends recordClass(masterclassData) {
+  static readonly fromJson = (json: unknown) => new MasterclassDataResponse(masterclassData.fromJson(json));
 
   toModel(): MasterclassData {
     return {
@@ -234,38 +166,25 @@ export class MasterclassDataResponse {
 }
 
 /** The answer of the unlock call: only its arrival matters, but a malformed one still fails. */
-export class MasterclassUnlockResponse {
-  static fromJson(json: unknown): MasterclassUnlockResponse {
-    const t = 'MasterclassUnlockResponse';
-    const o = asObject(json, t);
-    for (const key of ['userId', 'easyCount', 'mediumCount', 'hardCount']) requireInt(o, key, t);
-    optionalBool(o, 'mediumUnlocked', t);
-    optionalBool(o, 'hardUnlocked', t);
-    return new MasterclassUnlockResponse();
-  }
-}
+export const MasterclassUnlockResponse = record('MasterclassUnlockResponse', {
+  userId: unkept(int),
+  easyCount: unkept(int),
+  mediumCount: unkept(int),
+  hardCount: unkept(int),
+  mediumUnlocked: unkept(optional(bool)),
+  hardUnlocked: unkept(optional(bool)),
+});
+export type MasterclassUnlockResponse = RecordType<typeof MasterclassUnlockResponse>;
 
 /** One lecturer of the lecturer list, with the course tab they own. */
-export class LecturerCourseTabResponse {
-  constructor(
-    readonly tab: number,
-    readonly subCount: number | undefined,
-    readonly lecturer: InstructorResponse | undefined,
-  ) {}
-
-  static fromJson(json: unknown): LecturerCourseTabResponse {
-    const t = 'LecturerCourseTabResponse';
-    const o = asObject(json, t);
-    const tab = requireInt(o, 'tab', t);
-    optionalInt(o, 'tabType', t);
-    requireText(o, 'tabName', t);
-    return new LecturerCourseTabResponse(
-      tab,
-      optionalInt(o, 'subCount', t),
-      optionalObject(o, 'lecturer', t, InstructorResponse.fromJson),
-    );
-  }
-}
+export const LecturerCourseTabResponse = record('LecturerCourseTabResponse', {
+  tab: int,
+  tabType: unkept(optional(int)),
+  tabName: unkept(text),
+  subCount: optional(int),
+  lecturer: optional(nested(InstructorResponse)),
+});
+export type LecturerCourseTabResponse = RecordType<typeof LecturerCourseTabResponse>;
 
 /** Texts of the unlock rules; thresholds are shown rounded, halves away from zero. */
 export class MasterProgressUtil {

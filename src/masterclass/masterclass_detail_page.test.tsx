@@ -38,7 +38,12 @@ vi.mock('@/download/download_icon_button', () => ({
   DownloadSingleIconButton: () => <button type="button" data-testid="download-button" />,
 }));
 
-const requirement = new MasterclassRequirement(0.6, 0.75, 5, 4);
+const requirement = new MasterclassRequirement({
+  mediumThreshold: 0.6,
+  hardThreshold: 0.75,
+  mediumRequiredCount: 5,
+  hardRequiredCount: 4,
+});
 const masterCourse = (o: Partial<CourseFields> = {}) =>
   new Course({
     id: 6004,
@@ -50,7 +55,12 @@ const masterCourse = (o: Partial<CourseFields> = {}) =>
     level: 1,
     headless: false,
     isOffShelf: false,
-    lecturer: new InstructorResponse('Lin', 'avatar.png', undefined, 'Teaches breathing'),
+    lecturer: new InstructorResponse({
+      name: 'Lin',
+      avatar: 'avatar.png',
+      titles: undefined,
+      intro: 'Teaches breathing',
+    }),
     mcData: {
       meditationData: [50, 60],
       upperMeditationData: [],
@@ -163,7 +173,9 @@ describe('MasterclassDetailView', () => {
 
   it('an empty lecturer avatar gives the translucent circle', async () => {
     await openLoaded({
-      course: masterCourse({ lecturer: new InstructorResponse('Lin', '', undefined, 'i') }),
+      course: masterCourse({
+        lecturer: new InstructorResponse({ name: 'Lin', avatar: '', titles: undefined, intro: 'i' }),
+      }),
     });
     expect(screen.queryByTestId('masterclass-avatar')).toBeNull();
     expect(screen.getByTestId('masterclass-avatar-circle')).toBeTruthy();

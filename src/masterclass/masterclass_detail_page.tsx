@@ -30,7 +30,7 @@ import { MeditationConfigGroup } from '@/course/widget/meditation_config_group';
 import { DownloadSingleIconButton } from '@/download/download_icon_button';
 import type { S } from '@/generated/l10n';
 import { HeadbandIcon } from '@/headband/headband_icon';
-import { CollectButton } from '@/home/mine/collect/collect_button';
+import { CollectButton } from '@/course/collect/collect_button';
 import { useS } from '@/l10n/localization_provider';
 import type { Route } from '@/router/route';
 import { useRouteOwned } from '@/router/use_route_owned';

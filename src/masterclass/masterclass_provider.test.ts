@@ -9,7 +9,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { PlayCountProvider } from '@/course/play_count/play_count_provider';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { MasterclassProvider } from './masterclass_provider';
 import { masterclassRequirementFuture } from './masterclass_requirement_future';
 import { loadMasterClassRequirements } from './masterclass_requirements';
@@ -114,7 +114,7 @@ describe('the app reaches the holders', () => {
     );
     await PlayCountProvider.instance.fetchPlayCount([6001]);
     installReportCourse();
-    reportCoursePort.get().incrPlayCount(6001);
+    reportUploadPort.get().incrPlayCount(6001);
     await vi.waitFor(() => expect(PlayCountProvider.instance.countOf(6001)).toBe(1521));
   });
 });

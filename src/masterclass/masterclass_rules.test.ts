@@ -31,8 +31,20 @@ const inEn = async <T>(read: (s: S) => T): Promise<T> => {
   return out;
 };
 
-const requirement = new MasterclassRequirement(0.8, 0.755, 5, 7);
-const progress = new MasterclassProgressResponse(1, 3, 4, 6, true, undefined);
+const requirement = new MasterclassRequirement({
+  mediumThreshold: 0.8,
+  hardThreshold: 0.755,
+  mediumRequiredCount: 5,
+  hardRequiredCount: 7,
+});
+const progress = new MasterclassProgressResponse({
+  userId: 1,
+  easyCount: 3,
+  mediumCount: 4,
+  hardCount: 6,
+  mediumUnlocked: true,
+  hardUnlocked: undefined,
+});
 const result = (r: MasterclassRequirement, easyCount: number, mediumCount: number) =>
   new MasterclassProgressResult(
     easyCount,
@@ -82,7 +94,16 @@ describe('level rules', () => {
   });
 
   it('a required count of 0 leaves nothing to do: the bar is full, never NaN or infinite', () => {
-    const r = result(new MasterclassRequirement(0.5, 0.5, 0, 0), 0, 3);
+    const r = result(
+      new MasterclassRequirement({
+        mediumThreshold: 0.5,
+        hardThreshold: 0.5,
+        mediumRequiredCount: 0,
+        hardRequiredCount: 0,
+      }),
+      0,
+      3,
+    );
     expect([r.getProgressValue(2), r.getProgressValue(3)]).toEqual([1, 1]);
   });
 
@@ -104,6 +125,15 @@ describe('level rules', () => {
 });
 
 describe('lecturer and leaderboard texts', () => {
+  const topRow = (fields: Partial<ConstructorParameters<typeof UserChallengeTopBean>[0]>) =>
+    new UserChallengeTopBean({
+      username: undefined,
+      avatar: undefined,
+      conformity: undefined,
+      rank: undefined,
+      ...fields,
+    });
+
   it.each([
     [0.876, '87%'],
     [1.0, '100%'],
@@ -111,18 +141,18 @@ describe('lecturer and leaderboard texts', () => {
     [0.29, '28%'],
     [undefined, ''],
   ])('conformityText of %s is %j', (conformity, text) => {
-    expect(new UserChallengeTopBean(undefined, undefined, conformity, 1).conformityText).toBe(text);
+    expect(topRow({ conformity, rank: 1 }).conformityText).toBe(text);
   });
 
   it('nameOrDefault falls back to the default nickname for an empty or absent name', async () => {
     for (const name of ['', undefined]) {
-      const row = new UserChallengeTopBean(name, undefined, undefined, undefined);
+      const row = topRow({ username: name });
       expect([row.nameOrDefault(zh), await inEn((s) => row.nameOrDefault(s))]).toEqual([
         '正念者',
         'Vanto Bird',
       ]);
     }
-    expect(new UserChallengeTopBean('Ann', undefined, undefined, undefined).nameOrDefault(zh)).toBe('Ann');
+    expect(topRow({ username: 'Ann' }).nameOrDefault(zh)).toBe('Ann');
   });
 
   it.each([
@@ -130,7 +160,7 @@ describe('lecturer and leaderboard texts', () => {
     ['A (B)', 'A ', 'B'],
     ['Solo', 'Solo', 'Solo'],
   ])('nameBrief of %j: %j in Chinese, %j otherwise', (name, inZh, inEn) => {
-    const lecturer = new InstructorResponse(name, undefined, undefined, '');
+    const lecturer = new InstructorResponse({ name, avatar: undefined, titles: undefined, intro: '' });
     expect([lecturer.nameBrief(true), lecturer.nameBrief(false)]).toEqual([inZh, inEn]);
   });
 

@@ -55,6 +55,13 @@ export function seedDemoAccount(): MockUser {
   );
 }
 
+/** The demo account's user id; throws when the mock back end holds no demo account. */
+export function demoUserId(): number {
+  const user = mockAccounts.find(DEMO_ACCOUNT.phone);
+  if (user === undefined) throw new Error('the demo account is missing from the mock back end');
+  return user.id;
+}
+
 /** Outside accounts are given phone numbers in turn. */
 let outsidePhones = 0;
 registerMockStore({

@@ -7,7 +7,7 @@
 import { http, HttpResponse } from 'msw';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { platform } from '@/platform';
-import { fail, ok } from './conventions';
+import { CORS_HEADERS, fail, ok, rscPattern } from './conventions';
 import { route } from './course_catalogue';
 import { isEnglish } from './course_fixtures';
 import { isRecord, numberOr, registerMockStore, type MockStore } from './mock_state';
@@ -70,10 +70,33 @@ export const mockActivities = new MockActivities();
 registerMockStore(mockActivities);
 
 const rsc = (): string => FlavorUrlFactory.config.hostRscProd;
-const PICTURES = [
-  '/vanto/app/image/default_course_pic.webp',
-  '/vanto/app/image/default_master_course_banner.webp',
-];
+
+const activityName = (id: number, en: boolean): string => (en ? `Mindful week ${id}` : `正念周活动 ${id}`);
+
+const BANNER = rscPattern('/activities/banner_(\\d+)_(zh|en)\\.svg');
+const XML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+
+/**
+ * An activity's banner as the server's designers make them: the activity's name and a line drawn
+ * into the picture (the card shows the picture alone), over the hue of its id; the texts keep to
+ * the middle band that a wide card's cover crop leaves.
+ */
+function bannerPicture(id: number, en: boolean): string {
+  const hue = (id * 47) % 360;
+  const text = (t: string) => t.replace(/[&<>]/g, (c) => XML_ESCAPES[c]!);
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="260" viewBox="0 0 480 260">' +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 45% 62%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360} 50% 38%)"/></linearGradient></defs>` +
+    '<rect width="480" height="260" fill="url(#g)"/>' +
+    '<circle cx="400" cy="70" r="120" fill="#fff" opacity="0.12"/>' +
+    '<g font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif" fill="#fff">' +
+    `<text x="36" y="96" font-size="24" opacity="0.85">${en ? 'Activity' : '活动'}</text>` +
+    `<text x="36" y="144" font-size="44" font-weight="700">${text(activityName(id, en))}</text>` +
+    `<text x="36" y="186" font-size="24" opacity="0.9">${en ? 'Practise together, earn rewards' : '一起练习，赢取奖励'}</text>` +
+    '</g></svg>'
+  );
+}
 
 function bannerOf(index: number, en: boolean): Json {
   switch (index % 3) {
@@ -94,8 +117,8 @@ function bannerOf(index: number, en: boolean): Json {
 function activity(id: number, index: number, startDate: number, days: number, en: boolean): Json {
   return {
     id,
-    name: en ? `Mindful week ${id}` : `正念周活动 ${id}`,
-    banner: `${rsc()}${PICTURES[index % PICTURES.length]!}`,
+    name: activityName(id, en),
+    banner: `${rsc()}/activities/banner_${id}_${en ? 'en' : 'zh'}.svg`,
     remark: index % 2 === 0 ? null : 'demo',
     startDate,
     endDate: startDate + days * DAY_MS - 1,
@@ -116,6 +139,16 @@ function finishedList(now: number, en: boolean): Json[] {
     activity(200 + i, i, now - (i + 2) * 7 * DAY_MS, 7, en),
   );
 }
+
+/** The drawn banners (ahead of the media, which lists no such names). */
+export const activityBannerHandlers = [
+  http.get(BANNER, ({ request }) => {
+    const [, id = '0', lang] = BANNER.exec(request.url) ?? [];
+    return new HttpResponse(bannerPicture(Number(id), lang === 'en'), {
+      headers: { ...CORS_HEADERS, 'content-type': 'image/svg+xml' },
+    });
+  }),
+];
 
 export const activityHandlers = [
   http.get(

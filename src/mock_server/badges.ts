@@ -19,11 +19,28 @@ import { isRecord, jsonCopy, registerMockStore } from './mock_state';
 
 const pic = (name: string) => `${FlavorUrlFactory.config.hostRscProd}/badges/${name}.svg`;
 
-/** A drawn badge: a medal in the badge's own hue, grey while not acquired. */
-function badgePicture(name: string): string {
+/** Each badge family's emblem (a 146-unit medal's centre), so that no two badges look alike. */
+const EMBLEMS: Readonly<Record<number, string>> = {
+  // Meditation: a lotus.
+  1: 'M73 44c9 10 12 22 0 38-12-16-9-28 0-38zM49 58c14 2 22 12 24 24-14 0-24-8-24-24zM97 58c0 16-10 24-24 24 2-12 10-22 24-24zM45 88h56c-6 10-16 14-28 14s-22-4-28-14z',
+  // A first plan: a flag.
+  2: 'M55 40h5v66h-5zM60 42c14-6 24 6 38 0v30c-14 6-24-6-38 0z',
+  // The masters' road: mountains under a sun.
+  3: 'M38 102l24-38 14 20 10-14 22 32zM92 44a8 8 0 1 1 0 16 8 8 0 0 1 0-16z',
+  // Plans kept: a calendar with a tick.
+  4: 'M44 50h58v54H44zM52 42h6v14h-6zM88 42h6v14h-6zM58 80l10 10 20-22 5 5-25 27-15-15z',
+  // The new year: a burst.
+  5: 'M73 38l6 22 20-10-10 20 22 6-22 6 10 20-20-10-6 22-6-22-20 10 10-20-22-6 22-6-10-20 20 10z',
+  // Free practice: a leaf.
+  6: 'M44 100c0-34 22-56 58-58 0 36-22 58-58 58zM50 96l40-40',
+};
+
+/** A drawn badge: the badge's emblem on a medal in its own hue; muted while not acquired. */
+export function badgePicture(name: string): string {
   const id = Number(/badge_(\d+)/.exec(name)?.[1] ?? '0');
   const lit = name.endsWith('_on');
-  const fill = lit ? `hsl(${(id * 67) % 360} 60% 55%)` : '#c9c9c9';
+  const hue = (id * 67) % 360;
+  const fill = lit ? `hsl(${hue} 60% 55%)` : `hsl(${hue} 12% 78%)`;
   const ring = lit ? '#f2c14e' : '#e6e6e6';
   if (name === 'badge_bg')
     return (
@@ -31,10 +48,11 @@ function badgePicture(name: string): string {
       '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#dcefed"/>' +
       '<stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="375" height="667" fill="url(#g)"/></svg>'
     );
+  const emblem = EMBLEMS[id] ?? EMBLEMS[1]!;
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="146" height="146" viewBox="0 0 146 146">' +
     `<circle cx="73" cy="73" r="70" fill="${ring}"/><circle cx="73" cy="73" r="56" fill="${fill}"/>` +
-    `<path d="M73 40l10 21 23 3-17 16 4 23-20-11-20 11 4-23-17-16 23-3z" fill="#fff" opacity="${lit ? 0.95 : 0.6}"/></svg>`
+    `<path d="${emblem}" fill="#fff" stroke="#fff" stroke-width="2" stroke-linejoin="round" opacity="${lit ? 0.95 : 0.7}"/></svg>`
   );
 }
 

@@ -48,6 +48,24 @@ describe('the mock course catalogue', () => {
     expect(await countOf(alice, id)).toBeGreaterThan(0);
   });
 
+  it('gives each category tab its own name and rows, and serves every series they show', async () => {
+    type Tab = { tabName: string; items: { subModules: { subModuleId: number }[] }[] };
+    const tabOf = async (id: number) =>
+      ((await (await call('GET', `/course/tab/${id}`, alice)).json()) as { data: Tab }).data;
+    // Relax, sleep, focus, children and growth: the Discovery page's category tabs.
+    const tabs = await Promise.all([3, 4, 5, 20, 6].map(tabOf));
+    expect(tabs.map((t) => t.tabName)).toEqual(['放松', '睡眠', '专注', '少儿', '成长']);
+    const rows = tabs.map((t) => t.items.map((m) => m.subModules.map((x) => x.subModuleId).join()).join('|'));
+    expect(new Set(rows).size).toBe(tabs.length);
+    const ids = [
+      ...new Set(tabs.flatMap((t) => t.items.flatMap((m) => m.subModules.map((x) => x.subModuleId)))),
+    ];
+    const statuses = await Promise.all(
+      ids.map(async (id) => (await call('GET', `/course/subModule/${id}/detail`, alice)).status),
+    );
+    expect(statuses).toEqual(ids.map(() => 200));
+  });
+
   it("counts a play of a course that another mock store serves (a session's fixture course)", async () => {
     expect((await play(alice, 9001)).status).toBe(200);
     expect(await countOf(bob, 9001)).toBe(1);

@@ -94,7 +94,8 @@ export function searchSeries(en: boolean): Record<string, unknown>[] {
   const listed = Array.from({ length: TAB_SERIES_LIST_COUNT }, (_, i) => listedSeries(i, en)).filter(
     (r) => r['publishStatus'] !== 0,
   );
-  return [...own, ...practices, tabSevenSeries(en), tabSixSeries(en), ...listed];
+  const starters = CATEGORY_TABS.map((_, n) => categoryStarterSeries(n, en));
+  return [...own, ...practices, tabSevenSeries(en), tabSixSeries(en), ...listed, ...starters];
 }
 
 const BASE_COUNTS: Readonly<Record<number, number>> = {
@@ -230,6 +231,9 @@ function otherSeriesRecord(id: number, en: boolean): Record<string, unknown> | u
   const listed = id - TAB_SERIES_LIST_FIRST_ID;
   if (Number.isInteger(listed) && listed >= 0 && listed < TAB_SERIES_LIST_COUNT)
     return listedSeries(listed, en);
+  const starter = id - CATEGORY_SERIES_FIRST_ID;
+  if (Number.isInteger(starter) && starter >= 0 && starter < CATEGORY_TABS.length)
+    return categoryStarterSeries(starter, en);
   const practice = id - PRACTICE_SERIES_FIRST_ID;
   if (Number.isInteger(practice) && practice >= 0 && practice < PRACTICE_SERIES_COUNT)
     return practiceSeriesRecord(practice, en);
@@ -359,9 +363,60 @@ function discoveryTabRecord(tabId: number, en: boolean): Record<string, unknown>
   };
 }
 
+/**
+ * The category tabs and their names: each a shelf of its own, a starter series and three of the
+ * listed series, so that two categories never show the same rows. The others (the exclusive and the
+ * no-headband tabs) carry the whole shelf of {@link discoveryTabRecord}.
+ */
+const CATEGORY_TABS: readonly { id: number; zh: string; en: string }[] = [
+  { id: 2, zh: '名师课', en: 'Masterclass' },
+  { id: 3, zh: '放松', en: 'Relax' },
+  { id: 4, zh: '睡眠', en: 'Sleep' },
+  { id: 5, zh: '专注', en: 'Focus' },
+  { id: 6, zh: '成长', en: 'Growth' },
+  { id: 8, zh: '声音', en: 'Sounds' },
+  { id: 10, zh: '正念', en: 'Meditation' },
+  { id: 17, zh: '推荐', en: 'Recommended' },
+  { id: 18, zh: '睡眠', en: 'Sleep' },
+  { id: 19, zh: '助眠', en: 'Sleep Aid' },
+  { id: 20, zh: '少儿', en: 'Children' },
+];
+export const CATEGORY_SERIES_FIRST_ID = 8601;
+/** The listed series that are on the shelf: a category tab's list takes three of them. */
+const SHELVED_LISTED = Array.from({ length: TAB_SERIES_LIST_COUNT }, (_, i) => i).filter(
+  (i) => i !== TAB_OFF_SHELF_INDEX,
+);
+
+function categoryStarterSeries(n: number, en: boolean): Record<string, unknown> {
+  const tab = CATEGORY_TABS[n]!;
+  const courses = tabCourses((2 * n) % (TAB_COURSE_COUNT - 3), 4);
+  return tabSeries(CATEGORY_SERIES_FIRST_ID + n, en ? `${tab.en} Starter` : `${tab.zh}入门`, courses, en);
+}
+
+function categoryTabRecord(n: number, en: boolean): Record<string, unknown> {
+  const tab = CATEGORY_TABS[n]!;
+  const module = (i: number, type: number, name: string, subModules: unknown[]) => ({
+    moduleId: tab.id * 100 + i,
+    courseModuleType: type,
+    moduleIndex: i,
+    moduleName: name,
+    subModules,
+  });
+  const listed = [0, 1, 2].map((j) => listedSeries(SHELVED_LISTED[(3 * n + j) % SHELVED_LISTED.length]!, en));
+  return {
+    tabName: en ? tab.en : tab.zh,
+    items: [
+      module(0, 1, en ? 'Picked for you' : '为你精选', [categoryStarterSeries(n, en)]),
+      module(1, 2, en ? 'Series' : '系列课', listed),
+    ],
+  };
+}
+
 function courseTabRecord(tabId: number, en: boolean): Record<string, unknown> | undefined {
   if (tabId === CATALOGUE_TAB_ID) return tabRecord(en);
   if (tabId === EMPTY_TAB_ID) return { tabName: en ? 'Empty' : '空', items: [] };
+  const category = CATEGORY_TABS.findIndex((t) => t.id === tabId);
+  if (category >= 0) return categoryTabRecord(category, en);
   return DISCOVERY_TAB_IDS.includes(tabId) ? discoveryTabRecord(tabId, en) : undefined;
 }
 

@@ -37,7 +37,7 @@ import { courseLecturerHandlers } from './course_lecturers';
 import { dailyCourseHandlers } from './daily_course';
 import { programPlanHandlers } from './program_plans';
 import { expCampHandlers } from './exp_camp';
-import { activityHandlers } from './activities';
+import { activityBannerHandlers, activityHandlers } from './activities';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
@@ -82,8 +82,9 @@ export const handlers: RequestHandler[] = [
   ...firmwareHandlers,
   ...changelogHandlers,
   ...aigcHandlers,
-  // Ahead of the media: the badge and message-group pictures are drawn, not listed.
+  // Ahead of the media: the badge, activity banner and message-group pictures are drawn, not listed.
   ...badgeHandlers,
+  ...activityBannerHandlers,
   ...userLevelHandlers,
   ...messageHandlers,
   ...mediaHandlers,

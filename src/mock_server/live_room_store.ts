@@ -33,8 +33,11 @@ const AREA = {
   meta: 'live_meta',
 } as const;
 
-/** Room numbers: a fixed prefix and six random letters or digits. */
-const NO_PREFIX = 'V';
+/**
+ * Room numbers: a prefix and six random letters or digits. A live room's ID is "KVN" and six, as the
+ * launch dialog and the join field tell; a group room's "V" and six.
+ */
+const NO_PREFIX: Record<RoomType, string> = { [RoomType.live]: 'KVN', [RoomType.group]: 'V' };
 const NO_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 /** What a stored room number can look like; anything else names no room. */
 const ROOM_NO = /^[A-Za-z0-9]{1,24}$/;
@@ -85,8 +88,8 @@ function roomOf(value: unknown): StoredRoom | undefined {
   return value as unknown as StoredRoom;
 }
 
-function randomNo(): string {
-  let out = NO_PREFIX;
+function randomNo(type: RoomType): string {
+  let out = NO_PREFIX[type];
   for (let i = 0; i < 6; i++) out += NO_ALPHABET[Math.floor(Math.random() * NO_ALPHABET.length)];
   return out;
 }
@@ -245,8 +248,8 @@ export class MockRoomStore {
   }
 
   async create(type: RoomType, fields: Partial<StoredRoom> = {}): Promise<StoredRoom> {
-    let no = randomNo();
-    while ((await this.room(no)) !== undefined) no = randomNo();
+    let no = randomNo(type);
+    while ((await this.room(no)) !== undefined) no = randomNo(type);
     const room: StoredRoom = {
       id: await this.nextId(),
       type,

@@ -9,7 +9,7 @@ import {
   MOCK_LOG_SERVER_AUTH,
   receivedLogPushes,
 } from './log_server';
-import { mockObjects } from './object_storage';
+import { keepMockObjectsIn, mockBytesAdapter, mockObjects } from './object_storage';
 import { mockTracking } from './tracking';
 import { mockUsage } from './usage';
 import { loadHandlers } from './node';
@@ -186,6 +186,45 @@ describe('the state registry of the mock back end', () => {
     restoreMockState(saved);
     expect(await answers(tokens)).toEqual(before);
     expect(before).toMatchObject({ demo: '13800138000', fresh: '13900002222', usage: 1, logs: 1 });
+  });
+
+  it('keeps the stored objects out of the saved state, each once in a box of its own: a reload meets them again', async () => {
+    await loadHandlers();
+    const boxes = new MemoryBoxStore();
+    boxes.registerAdapter(mockBytesAdapter);
+    const stateBox = await boxes.openBox('state');
+    const url = 'https://b.oss-cn.objects.kivo.test/users/1/old.bin';
+    const old = Uint8Array.from([9, 8, 7]);
+    // A state saved before the objects had a box of their own carries them as text.
+    restoreMockState({ object_storage: { objects: [[url, bytesToBase64(old)]], issued: [], next: 1 } });
+    const objectBox = await boxes.openBox('objects');
+    await keepMockObjectsIn(objectBox);
+    try {
+      const tokens = await busyServer();
+      const saver = new MockStateSaver(stateBox);
+      saver.request();
+      await saver.idle();
+      expect(stateBox.get('object_storage')).toMatchObject({ objects: [] });
+      const put = vi.spyOn(objectBox, 'put');
+      saver.request();
+      await saver.idle();
+      expect(put).not.toHaveBeenCalled();
+      const before = await answers(tokens);
+
+      // The reload: the stores start over from what the two boxes hold.
+      await keepMockObjectsIn(undefined);
+      resetMockState();
+      expect(mockObjects.size).toBe(0);
+      const saved: Record<string, unknown> = {};
+      for (const key of stateBox.keys()) saved[key] = stateBox.get(key);
+      restoreMockState(saved);
+      await keepMockObjectsIn(await boxes.openBox('objects'));
+      expect(await answers(tokens)).toEqual(before);
+      expect(mockObjects.get(url)).toEqual(old);
+      expect(objectBox.keys().sort()).toEqual([...mockObjects.keys()].sort());
+    } finally {
+      await keepMockObjectsIn(undefined);
+    }
   });
 
   it('starts a store empty when its saved state is unreadable, and restores the others', async () => {

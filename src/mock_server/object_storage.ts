@@ -11,7 +11,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { lookupMimeType } from '@/oss/mime';
-import { platform } from '@/platform';
+import { platform, type Box, type BoxAdapter } from '@/platform';
 import { CORS_HEADERS, badRequest, isResponse, ok, requireSession, rscUrl, uacUrl } from './conventions';
 import {
   arrayOf,
@@ -30,8 +30,69 @@ interface Issued {
   userId: number;
 }
 
+/**
+ * Where the demo keeps the stored objects, one key each, written once as each one comes: they stay
+ * out of the saved state, which is copied whole on every save. None under Vitest.
+ */
+let objectBox: Box | undefined;
+let persisting: Promise<void> = Promise.resolve();
+
+function persist(work: (box: Box) => Promise<void>): void {
+  const box = objectBox;
+  if (box === undefined) return;
+  persisting = persisting
+    .then(() => work(box))
+    .catch((e: unknown) => console.error('mock back end: keeping a stored object failed', e));
+}
+
+/** The stored objects by address, each kept in the demo's object box as it changes. */
+class StoredObjects extends Map<string, Uint8Array> {
+  override set(url: string, bytes: Uint8Array): this {
+    super.set(url, bytes);
+    persist((box) => box.put(url, bytes));
+    return this;
+  }
+
+  override delete(url: string): boolean {
+    const had = super.delete(url);
+    if (had) persist((box) => box.delete(url));
+    return had;
+  }
+
+  override clear(): void {
+    for (const url of this.keys()) persist((box) => box.delete(url));
+    super.clear();
+  }
+}
+
 /** The stored objects by address, for tests and the demo. */
-export const mockObjects = new Map<string, Uint8Array>();
+export const mockObjects: Map<string, Uint8Array> = new StoredObjects();
+
+/** Lets a box of the demo's mock store hold bytes as they are. */
+export const mockBytesAdapter: BoxAdapter<Uint8Array> = {
+  typeId: 1,
+  matches: (value): value is Uint8Array => value instanceof Uint8Array,
+  write: (bytes) => bytes,
+  read: (stored) => (stored instanceof Uint8Array ? stored : new Uint8Array(0)),
+};
+
+/**
+ * From now on the stored objects live in `box` (opened on a store with `mockBytesAdapter`): those
+ * it holds are served again, those restored from an older saved state are moved into it, and the
+ * saved state lists none. Undefined stops it, leaving the box as it is.
+ */
+export async function keepMockObjectsIn(box: Box | undefined): Promise<void> {
+  await persisting;
+  objectBox = undefined;
+  if (box === undefined) return;
+  const restored = [...mockObjects].filter(([url]) => !box.containsKey(url));
+  for (const url of box.keys()) {
+    const bytes = box.get(url);
+    if (bytes instanceof Uint8Array) mockObjects.set(url, bytes);
+  }
+  for (const [url, bytes] of restored) await box.put(url, bytes);
+  objectBox = box;
+}
 const issued = new Map<string, Issued>();
 let next = 1;
 
@@ -50,7 +111,8 @@ export function resetMockObjectStorage(): void {
 registerMockStore({
   key: 'object_storage',
   snapshot: () => ({
-    objects: [...mockObjects].map(([url, bytes]) => [url, bytesToBase64(bytes)]),
+    objects:
+      objectBox === undefined ? [...mockObjects].map(([url, bytes]) => [url, bytesToBase64(bytes)]) : [],
     issued: [...issued.values()].map((c) => ({ ...c })),
     next,
   }),

@@ -67,7 +67,7 @@ registerMockStore({
   reset: () => mockReminders.reset(),
 });
 
-const typeTitle = (type: number, en: boolean): string => {
+export const reminderTypeTitle = (type: number, en: boolean): string => {
   const t = TYPES.find((x) => x.type === type);
   return t === undefined ? '' : en ? t.en : t.zh;
 };
@@ -77,7 +77,7 @@ const toJson = (r: MockReminder, en: boolean) => ({
   id: r.id,
   enableStatus: r.enableStatus,
   type: r.type,
-  typeTitle: typeTitle(r.type, en),
+  typeTitle: reminderTypeTitle(r.type, en),
   dayOfWeeks: [...r.dayOfWeeks],
   everyStartTime: r.everyStartTime,
 });

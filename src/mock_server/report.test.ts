@@ -31,6 +31,20 @@ describe('derived report of an uploaded series', () => {
     expect(deriveSeries(values, stamps).recoveries).toEqual(expected);
   });
 
+  it('leaves the seconds without contact (recorded as 0) out of every zone and share', () => {
+    const d = deriveSeries([0, 0, 20, 70, 90, 0], seconds(6));
+    expect(d.seconds).toEqual({ active: 1, neutral: 0, relaxed: 1, zonedIn: 1 });
+    expect([d.percents.active, d.percents.relaxed, d.percents.zonedIn]).toEqual([1 / 3, 1 / 3, 1 / 3]);
+    expect(d.decompression).toBe(2 / 3);
+    // Only gaps: no zone at all.
+    expect(deriveSeries([0, 0], seconds(2)).percents).toEqual({
+      active: 0,
+      neutral: 0,
+      relaxed: 0,
+      zonedIn: 0,
+    });
+  });
+
   it('answers zeros for an empty series', () => {
     const d = deriveSeries([], []);
     expect([d.percents.active, d.avgMeditation, d.maxMeditation, d.timeConsuming, d.decompression]).toEqual([

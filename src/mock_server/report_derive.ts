@@ -8,9 +8,11 @@ type Json = Record<string, unknown>;
 const NEUTRAL_FROM = 30;
 const MINDFUL_FROM = 60;
 const ZONED_IN_FROM = 80;
+/** The value of a second recorded without contact. */
+const NO_CONTACT = 0;
 
 export interface DerivedSeries {
-  /** Seconds per zone (one sample a second). */
+  /** Seconds per zone (one sample a second); seconds without contact are in none. */
   seconds: { active: number; neutral: number; relaxed: number; zonedIn: number };
   percents: { active: number; neutral: number; relaxed: number; zonedIn: number };
   avgMeditation: number;
@@ -44,13 +46,17 @@ export function deriveSeries(values: readonly number[], stamps: readonly number[
   const n = Math.min(values.length, stamps.length);
   const v = values.slice(0, n);
   const seconds = { active: 0, neutral: 0, relaxed: 0, zonedIn: 0 };
+  // A second without contact is recorded as 0: a gap in the series, in no zone.
+  let zoned = 0;
   for (const x of v) {
+    if (x <= NO_CONTACT) continue;
+    zoned++;
     if (x >= ZONED_IN_FROM) seconds.zonedIn++;
     else if (x >= MINDFUL_FROM) seconds.relaxed++;
     else if (x >= NEUTRAL_FROM) seconds.neutral++;
     else seconds.active++;
   }
-  const share = (s: number) => (n === 0 ? 0 : s / n);
+  const share = (s: number) => (zoned === 0 ? 0 : s / zoned);
   let wasMindful = false;
   let deviated = false;
   let fellAt = 0;

@@ -10,6 +10,7 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { perUser } from '@/lib/per_user';
 import { platform } from '@/platform';
+import type { InitialMoodSource } from '@/report/utils/mood_diary';
 import { MoodCalendarService, type MoodCalendarResponse } from './mood_calendar_service';
 
 /** Today's window: local midnight and this span after it, also on a day the clock changes. */
@@ -71,12 +72,6 @@ export class HomeMoodProvider extends LoadNotifier<MoodCalendarResponse> {
     this.offRefresh();
     super.dispose();
   }
-}
-
-/** The initial mood of the day (a code 1 to 6), or none, as the report's mood sheet reads it. */
-export interface InitialMoodSource {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): number | undefined;
 }
 
 export const initialMood: InitialMoodSource = {

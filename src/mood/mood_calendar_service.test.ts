@@ -9,9 +9,9 @@ import { mockMoodRecords } from '@/mock_server/mood_records';
 import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { moodCnMap } from '@/report/utils/mood_diary';
 import {
   moodCalendarFromJson,
-  moodCnMap,
   MoodCalendarService,
   RecordMoodResponse,
   UserMoodBean,

@@ -7,15 +7,21 @@ import { format } from 'date-fns';
 import { HttpUtil } from '@/common/network/http_util';
 import {
   asObject,
+  bool,
+  int,
+  nested,
+  optional,
+  record,
+  recordClass,
+  text,
+  unkept,
+  type RecordType,
   optionalBool,
   optionalEveryObjectList,
   optionalInt,
-  optionalObject,
   optionalReal,
   optionalText,
-  requireBool,
   requireInt,
-  requireObject,
   requireObjectList,
   requireText,
   requireTextList,
@@ -24,21 +30,8 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { VantoAlbumResponse } from '@/course/data/course_response';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import type { S as Messages } from '@/generated/l10n';
 import { BadgeResponse } from '@/home/mine/badge/badge_response';
-
-/** One course or program session of a day; also the answer of a report's mood update. */
-export interface TrainingLogBean {
-  readonly entityName: string | undefined;
-  /** Seconds actually practised. */
-  readonly realDuration: number | undefined;
-  readonly reportId: number | undefined;
-  /** Milliseconds since the epoch. */
-  readonly createdAt: number;
-  /** 1 to 6, or none. */
-  readonly mood: number | undefined;
-  readonly headless: boolean;
-}
+import type { TrainingLogBean } from '@/report/utils/mood_diary';
 
 /** One free, live or group session of a day. */
 export interface HomeworkLogBean {
@@ -137,46 +130,23 @@ export function moodCalendarFromJson(json: unknown): MoodCalendarResponse {
   return { calendarItems: requireObjectList(o, 'calendarItems', CALENDAR, calendarItemFromJson) };
 }
 
-/** The labels of the mood codes 1 to 6, in code order; any other code has none. */
-export function moodCnMap(s: Messages): Map<number, string> {
-  return new Map([
-    [1, s.moodExcited],
-    [2, s.moodHappy],
-    [3, s.moodCalm],
-    [4, s.moodBoring],
-    [5, s.moodAnnoy],
-    [6, s.moodSad],
-  ]);
-}
+const userMood = record('UserMoodBean', {
+  userId: unkept(int),
+  firstOfDay: unkept(bool),
+  /** 1 to 6 as a rule; the server may send others. */
+  mood: int,
+  commentText: text,
+  commentProvenance: text,
+  /** Milliseconds since the epoch. */
+  created: int,
+  /** The chosen sources joined with ",". */
+  moodSource: optional(text),
+  feel: optional(text),
+});
 
 /** One stored mood record. */
-export class UserMoodBean {
-  constructor(
-    /** 1 to 6 as a rule; the server may send others. */
-    readonly mood: number,
-    readonly commentText: string,
-    readonly commentProvenance: string,
-    /** Milliseconds since the epoch. */
-    readonly created: number,
-    /** The chosen sources joined with ",". */
-    readonly moodSource: string | undefined,
-    readonly feel: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): UserMoodBean {
-    const t = 'UserMoodBean';
-    const o = asObject(json, t);
-    requireInt(o, 'userId', t);
-    requireBool(o, 'firstOfDay', t);
-    return new UserMoodBean(
-      requireInt(o, 'mood', t),
-      requireText(o, 'commentText', t),
-      requireText(o, 'commentProvenance', t),
-      requireInt(o, 'created', t),
-      optionalText(o, 'moodSource', t),
-      optionalText(o, 'feel', t),
-    );
-  }
+export class UserMoodBean extends recordClass(userMood) {
+  static readonly fromJson = (json: unknown) => new UserMoodBean(userMood.fromJson(json));
 
   /** The sources in their order; empty pieces between two commas stay. */
   get moodTags(): string[] {
@@ -190,47 +160,23 @@ export class UserMoodBean {
 }
 
 /** The course offered after a mood record. */
-export class MoodRecommendCourseBean {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly banner: string,
-    /** Seconds; some courses come without. */
-    readonly totalDuration: number | undefined,
-    readonly vantoAlbum: VantoAlbumResponse | undefined,
-    readonly headless: boolean,
-  ) {}
-
-  static fromJson(json: unknown): MoodRecommendCourseBean {
-    const t = 'MoodRecommendCourseBean';
-    const o = asObject(json, t);
-    return new MoodRecommendCourseBean(
-      requireInt(o, 'id', t),
-      requireText(o, 'name', t),
-      requireText(o, 'banner', t),
-      optionalInt(o, 'totalDuration', t),
-      optionalObject(o, 'vantoAlbum', t, (a) => VantoAlbumResponse.fromJson(a)),
-      optionalBool(o, 'headless', t) ?? false,
-    );
-  }
-}
+export const MoodRecommendCourseBean = record('MoodRecommendCourseBean', {
+  id: int,
+  name: text,
+  banner: text,
+  /** Seconds; some courses come without. */
+  totalDuration: optional(int),
+  vantoAlbum: optional(nested(VantoAlbumResponse)),
+  headless: optional(bool, false),
+});
+export type MoodRecommendCourseBean = RecordType<typeof MoodRecommendCourseBean>;
 
 /** The answer of a mood record and of a record's detail: the record and a course for the mood. */
-export class RecordMoodResponse {
-  constructor(
-    readonly courseRecommendation: MoodRecommendCourseBean,
-    readonly userMood: UserMoodBean,
-  ) {}
-
-  static fromJson(json: unknown): RecordMoodResponse {
-    const t = 'RecordMoodResponse';
-    const o = asObject(json, t);
-    return new RecordMoodResponse(
-      requireObject(o, 'courseRecommendation', t, (c) => MoodRecommendCourseBean.fromJson(c)),
-      requireObject(o, 'userMood', t, (m) => UserMoodBean.fromJson(m)),
-    );
-  }
-}
+export const RecordMoodResponse = record('RecordMoodResponse', {
+  courseRecommendation: nested(MoodRecommendCourseBean),
+  userMood: nested(UserMoodBean),
+});
+export type RecordMoodResponse = RecordType<typeof RecordMoodResponse>;
 
 /** One mood source the user can pick. */
 export interface MoodSourceBean {

@@ -8,7 +8,7 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
-import { moodCnMap } from './mood_calendar_service';
+import { moodCnMap } from '@/report/utils/mood_diary';
 import { MoodSelectGroup, MoodSelectScreen } from './mood_select_screen';
 
 let events: string[];

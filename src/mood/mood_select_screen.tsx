@@ -8,7 +8,7 @@ import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { UserProvider } from '@/account/user_provider';
 import { cssVars } from '@/common/style/css_vars';
 import { Images } from '@/common/style/images';
-import { u, type Insets } from '@/common/style/styles';
+import { u } from '@/common/style/styles';
 import { BlurCard } from '@/common/widget/blur_card';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
@@ -16,8 +16,9 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { useNavigator } from '@/router/navigator_context';
 import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
+import { assetUrl, cssUrl } from '@/ui_kit/asset_url';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
-import { moodCnMap } from './mood_calendar_service';
+import { moodCnMap, type MoodSelectGroupProps } from '@/report/utils/mood_diary';
 import { moodEditPage } from './mood_edit_page';
 import styles from './mood_select_screen.module.css';
 
@@ -26,24 +27,6 @@ const CHECK_MARK = 'assets/images/ic_check_outlined.svg';
 /** The frosted square under the chosen mood of the white style. */
 const SELECTED_CARD = 106;
 const SELECTED_GRADIENT = { colors: ['rgba(200, 225, 255, 0.45)', 'rgba(235, 235, 240, 0.25)'] } as const;
-
-export interface MoodSelectGroupProps {
-  /** Called with the tapped index, 0 to 5 (mood index + 1). */
-  onSelect: (index: number) => void;
-  selectedIndex: number | null | undefined;
-  /** Class of the labels; default the body-2 style (white in the white style). */
-  labelClassName?: string;
-  /** Width over height of a tile, default 5:7. */
-  aspectRatio?: number;
-  /** `left`: gap between columns; `bottom`: gap between rows (design units). */
-  spacing?: Insets;
-  columns: number;
-  /** Offset of the check mark from the tile's lower right corner, design units (default -3). */
-  checkOffset?: number;
-  /** Side of the mood icons, design units. */
-  iconSize: number;
-  whiteStyle?: boolean;
-}
 
 /** The six moods in code order; it keeps no selection of its own. */
 export function MoodSelectGroup({
@@ -161,7 +144,8 @@ export function MoodSelectScreen() {
     <div
       className={styles.page}
       data-testid="mood-select-screen"
-      style={cssVars({ '--background': `url(${MOOD_BACKGROUND})` })}
+      // Whole: a relative address in a variable resolves against the style sheet that reads it.
+      style={cssVars({ '--background': cssUrl(assetUrl(MOOD_BACKGROUND)) })}
     >
       <CommonAppBar backgroundColor="transparent" leadingColor="white" />
       <div className={styles.body}>

@@ -5,7 +5,8 @@ import { Images } from '@/common/style/images';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { RecommendCourseTile } from '@/home/discovery/recommend_course_tile';
 import { useS } from '@/l10n/localization_provider';
-import { moodCnMap, type MoodRecommendCourseBean, type RecordMoodResponse } from './mood_calendar_service';
+import { moodCnMap } from '@/report/utils/mood_diary';
+import type { MoodRecommendCourseBean, RecordMoodResponse } from './mood_calendar_service';
 import styles from './mood_widgets.module.css';
 
 const DOUBLE_QUOTES = 'assets/images/double_quotes.svg';

@@ -1,34 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unzipSync, zipSync, type Zippable } from 'fflate';
-import { zipArchive, type ZipWorker } from './zip_archive';
-import { zipAnswer, type ZipRequest } from './zip_protocol';
-
-type Fate = 'answers' | 'does not load' | 'does not start';
-
-/** A worker in this thread: it takes a copy of the request, as postMessage does, and answers later. */
-class StandInWorker {
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onerror: ((e: { preventDefault(): void }) => void) | null = null;
-  terminated = false;
-  requests = 0;
-
-  constructor(private readonly fate: Fate) {
-    if (fate === 'does not start') throw new Error('workers refused');
-  }
-
-  postMessage(request: ZipRequest): void {
-    this.requests++;
-    const copy = structuredClone(request);
-    queueMicrotask(() => {
-      if (this.fate === 'answers') this.onmessage?.({ data: zipAnswer(copy) });
-      else this.onerror?.({ preventDefault: () => undefined });
-    });
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
+import { zipArchive } from './zip_archive';
+import { standInStarter, type StandInFate, type StandInZipWorker } from './zip_test_kit';
 
 const text = (s: string) => new TextEncoder().encode(s);
 const content = (): Zippable => ({
@@ -44,22 +17,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('zipArchive', () => {
-  it.each<Fate | 'no workers'>(['answers', 'does not load', 'does not start', 'no workers'])(
+  it.each<StandInFate | 'no workers'>(['answers', 'does not load', 'does not start', 'no workers'])(
     'makes the archive zipSync makes on this thread, byte for byte (worker: %s)',
     async (fate) => {
-      const started: StandInWorker[] = [];
-      const start =
-        fate === 'no workers'
-          ? undefined
-          : () => {
-              const w = new StandInWorker(fate);
-              started.push(w);
-              return w as unknown as ZipWorker;
-            };
-      const bytes = await zipArchive(content(), start);
+      const started: StandInZipWorker[] = [];
+      const bytes = await zipArchive(content(), standInStarter(fate, started));
       expect(Buffer.from(bytes).equals(Buffer.from(zipSync(content())))).toBe(true);
       expect(Object.keys(unzipSync(bytes))).toEqual(['EEG.txt', 'sub/', 'sub/x.txt']);
-      expect(started.map((w) => [w.requests, w.terminated])).toEqual(
+      expect(started.map((w) => [w.messages, w.terminated])).toEqual(
         fate === 'answers' || fate === 'does not load' ? [[1, true]] : [],
       );
     },
@@ -67,7 +32,6 @@ describe('zipArchive', () => {
 
   it.each(['answers', 'no workers'] as const)('fails with the zip error (worker: %s)', async (fate) => {
     const bad: Zippable = { ['n'.repeat(70_000)]: text('x') };
-    const start = fate === 'no workers' ? undefined : () => new StandInWorker(fate) as unknown as ZipWorker;
-    await expect(zipArchive(bad, start)).rejects.toThrow(/filename too long/);
+    await expect(zipArchive(bad, standInStarter(fate))).rejects.toThrow(/filename too long/);
   });
 });

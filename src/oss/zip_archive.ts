@@ -3,7 +3,14 @@
  * that the page keeps drawing meanwhile. Where no worker starts or loads, it is made on this thread.
  */
 import type { Zippable } from 'fflate';
-import { zipAnswer, type ZipRequest, type ZipResponse } from './zip_protocol';
+import {
+  ZipStreamer,
+  zipAnswer,
+  type ZipRequest,
+  type ZipResponse,
+  type ZipStreamAnswer,
+  type ZipStreamStep,
+} from './zip_protocol';
 
 /** What the helper needs of a worker: the page's `Worker`, or a test's stand-in. */
 export type ZipWorker = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
@@ -51,4 +58,77 @@ export function zipArchive(
     };
     worker.postMessage(request);
   });
+}
+
+/** The worker of a streamed archive stopped answering (its script did not load, or it died). */
+export class ZipWorkerLost extends Error {
+  constructor() {
+    super('the zip worker was lost');
+  }
+}
+
+/**
+ * An archive made step by step (`ZipStreamer`), in a worker of its own where one starts: each
+ * step's answer is the archive's bytes it made. A worker lost midway fails its step and every later
+ * one with `ZipWorkerLost`, and the caller starts again on this thread (`zipStreamOnThisThread`).
+ */
+export interface ZipStream {
+  step(s: ZipStreamStep): Promise<Uint8Array[]>;
+  close(): void;
+}
+
+const answered = (answer: ZipStreamAnswer): Uint8Array[] => {
+  if (!answer.ok) throw new Error(answer.message);
+  return answer.chunks;
+};
+
+export function zipStreamOnThisThread(): ZipStream {
+  const streamer = new ZipStreamer();
+  return {
+    step: (s) => new Promise((resolve) => resolve(answered(streamer.step(s)))),
+    close: () => undefined,
+  };
+}
+
+export function openZipStream(startWorker: (() => ZipWorker) | undefined = startBundledWorker): ZipStream {
+  if (startWorker === undefined) return zipStreamOnThisThread();
+  let worker: ZipWorker;
+  try {
+    worker = startWorker();
+  } catch {
+    return zipStreamOnThisThread();
+  }
+  let lost = false;
+  let waiting: { resolve: (a: ZipStreamAnswer) => void; reject: (e: unknown) => void } | undefined;
+  worker.onmessage = (e: MessageEvent<ZipStreamAnswer>) => {
+    const w = waiting;
+    waiting = undefined;
+    w?.resolve(e.data);
+  };
+  worker.onerror = (e: ErrorEvent) => {
+    e.preventDefault();
+    lost = true;
+    worker.terminate();
+    const w = waiting;
+    waiting = undefined;
+    w?.reject(new ZipWorkerLost());
+  };
+  return {
+    // The caller waits for each step: one is in the worker at a time. A piece is copied across, not
+    // handed over: it may be the file store's own buffer.
+    step: async (s) => {
+      if (lost) throw new ZipWorkerLost();
+      // A view would carry its whole buffer across.
+      const sent =
+        s.step === 'push' && s.bytes.byteLength !== s.bytes.buffer.byteLength
+          ? { ...s, bytes: s.bytes.slice() }
+          : s;
+      const answer = await new Promise<ZipStreamAnswer>((resolve, reject) => {
+        waiting = { resolve, reject };
+        worker.postMessage(sent);
+      });
+      return answered(answer);
+    },
+    close: () => worker.terminate(),
+  };
 }

@@ -52,6 +52,24 @@ export interface JPushClient {
   openSettingsForNotification(): Promise<void>;
 }
 
+/**
+ * Where the push service shows a notification it receives (the phone's notification tray); `open`
+ * is the user's tap on it.
+ */
+export type PushTray = (event: JPushEvent, open: () => void) => void;
+
+/** The browser's tray: a system notification while the page may show them. */
+const browserTray: PushTray = (event, open) => {
+  const api = (globalThis as { Notification?: typeof Notification }).Notification;
+  if (api?.permission !== 'granted') return;
+  const body = typeof event['alert'] === 'string' ? event['alert'] : '';
+  const shown = new api(typeof event['title'] === 'string' ? event['title'] : '', { body });
+  shown.onclick = () => {
+    shown.close();
+    open();
+  };
+};
+
 export class SimulatedJPushClient implements JPushClient {
   /** The operations in order, for tests ("setup", "setAuth true", "setBadge 0", ...). */
   readonly calls: string[] = [];
@@ -65,6 +83,7 @@ export class SimulatedJPushClient implements JPushClient {
     protected readonly permission: NotificationPermissionHost,
     private readonly badge: Badge,
     registrationId = 'sim-jpush-rid-1',
+    private readonly tray?: PushTray,
   ) {
     this.registrationId = registrationId;
   }
@@ -139,7 +158,9 @@ export class SimulatedJPushClient implements JPushClient {
     return this.deliver('onReceiveMessage', event);
   }
 
+  /** A notification arrives: the service shows it in the tray and tells the app. */
   receiveNotification(event: JPushEvent): number {
+    if (!this.stopped) this.tray?.(event, () => this.openNotification(event));
     return this.deliver('onReceiveNotification', event);
   }
 
@@ -158,7 +179,7 @@ export class SimulatedJPushClient implements JPushClient {
 
 /** The browser's simulated client. */
 export const webJPushClient = (badge: Badge): SimulatedJPushClient =>
-  new SimulatedJPushClient(new BrowserNotificationPermission(), badge);
+  new SimulatedJPushClient(new BrowserNotificationPermission(), badge, undefined, browserTray);
 
 /** The test client: the permission is a scripted value. */
 export class ScriptedJPushClient extends SimulatedJPushClient {

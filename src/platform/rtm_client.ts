@@ -2,7 +2,7 @@
  * The real-time messaging client as the app uses it: one client per app id and user id, token login
  * and renewal, channels with presence, who-is-now, publishing text on a channel, and link-state,
  * message, presence and token events. Every call answers with a status and, where it has one, a
- * result. `WsRtmClient` (src/third_party/ws_rtm_client.ts) is the implementation; it talks to the
+ * result. `WsRtmClient` (src/common/utils/rtm/ws_rtm_client.ts) is the implementation; it talks to the
  * relay of the local services (src/mock_server/rtm_relay/) over a WebSocket.
  */
 

@@ -23,6 +23,7 @@ export const PointShareTexts = {
   bindContent: '请先绑定手机号码后，方可参加活动',
   bind: '去绑定',
   back: '返回',
+  share: '邀请好友',
   routes: [
     { label: '途径一', title: '好友登录APP' },
     { label: '途径二', title: '好友购买商品' },

@@ -2,14 +2,7 @@
  * The summary of a plan session: the ongoing plan of a kind, the "ongoing" object of a session and
  * the "info" of a recent program practice. A session id of -1 is the no-plan placeholder.
  */
-import {
-  asObject,
-  optionalBool,
-  optionalInt,
-  optionalText,
-  requireInt,
-  requireText,
-} from '@/common/network/json_fields';
+import { bool, int, optional, record, recordClass, text, unkept } from '@/common/network/json_fields';
 
 /** The session id of "no plan is ongoing". */
 export const NO_PLAN_SESSION_ID = -1;
@@ -26,44 +19,41 @@ export interface ProgramProgress {
   readonly sleepPlan: boolean | undefined;
 }
 
-export class MedProgramProgressResponse {
-  constructor(
-    readonly sessionId: number,
-    readonly planId: number,
-    readonly banner: string,
-    readonly cover: string,
-    readonly title: string,
-    readonly subTitle: string | undefined,
-    readonly totalDay: number,
-    readonly day: number,
-    readonly sleepPlan: boolean | undefined,
-  ) {}
+const medProgramProgress = record('MedProgramProgressResponse', {
+  // Read for its type only: an unpublished plan still runs for the user who joined it.
+  publishStatus: unkept(optional(int)),
+  sessionId: int,
+  planId: int,
+  banner: text,
+  cover: text,
+  title: text,
+  subTitle: optional(text),
+  totalDay: int,
+  day: int,
+  sleepPlan: optional(bool),
+});
+
+export class MedProgramProgressResponse extends recordClass(medProgramProgress) {
+  static readonly fromJson = (json: unknown) =>
+    new MedProgramProgressResponse(medProgramProgress.fromJson(json));
 
   /** What the ongoing call yields when no plan of the kind runs. */
   static placeholder(): MedProgramProgressResponse {
-    return new MedProgramProgressResponse(NO_PLAN_SESSION_ID, -1, '', '', '', '', -1, -1, undefined);
+    return new MedProgramProgressResponse({
+      sessionId: NO_PLAN_SESSION_ID,
+      planId: -1,
+      banner: '',
+      cover: '',
+      title: '',
+      subTitle: '',
+      totalDay: -1,
+      day: -1,
+      sleepPlan: undefined,
+    });
   }
 
   get isPlaceholder(): boolean {
     return this.sessionId === NO_PLAN_SESSION_ID;
-  }
-
-  static fromJson(json: unknown): MedProgramProgressResponse {
-    const t = 'MedProgramProgressResponse';
-    const o = asObject(json, t);
-    // Read for its type only: an unpublished plan still runs for the user who joined it.
-    optionalInt(o, 'publishStatus', t);
-    return new MedProgramProgressResponse(
-      requireInt(o, 'sessionId', t),
-      requireInt(o, 'planId', t),
-      requireText(o, 'banner', t),
-      requireText(o, 'cover', t),
-      requireText(o, 'title', t),
-      optionalText(o, 'subTitle', t),
-      requireInt(o, 'totalDay', t),
-      requireInt(o, 'day', t),
-      optionalBool(o, 'sleepPlan', t),
-    );
   }
 
   toModel(): ProgramProgress {

@@ -5,49 +5,31 @@
  * models throw naming the key when the body does not match.
  */
 import {
-  asObject,
-  optionalBool,
-  optionalInt,
-  optionalObject,
-  optionalText,
-  requireBool,
-  requireEveryObjectList,
-  requireInt,
-  requireObject,
-  requireText,
+  bool,
+  everyOf,
+  int,
+  nested,
+  optional,
+  record,
+  recordClass,
+  text,
+  unkept,
+  type RecordType,
 } from '@/common/network/json_fields';
 import type { Course } from '@/course/data/course';
 import { CourseResponse } from '@/course/data/course_response';
 import { getSuccessData, postSuccessData } from '@/course/service_course';
 import { MedProgramProgressResponse, type ProgramProgress } from './med_program_progress';
 
-/** Reads keys that must be present with their type but are not kept. */
-function validate(
-  o: Record<string, unknown>,
-  t: string,
-  keys: Record<string, 'int' | 'text' | 'bool'>,
-): void {
-  for (const [key, kind] of Object.entries(keys)) {
-    if (kind === 'int') requireInt(o, key, t);
-    else if (kind === 'text') requireText(o, key, t);
-    else requireBool(o, key, t);
-  }
-}
-
 /** The user's latest session of a plan. */
-export class LatestSessionResponse {
-  constructor(
-    readonly id: number | undefined,
-    readonly sleepPlan: boolean | undefined,
-  ) {}
-
-  static fromJson(json: unknown): LatestSessionResponse {
-    const t = 'LatestSessionResponse';
-    const o = asObject(json, t);
-    validate(o, t, { userId: 'int', planId: 'int', day: 'int' });
-    return new LatestSessionResponse(optionalInt(o, 'id', t), optionalBool(o, 'sleepPlan', t));
-  }
-}
+export const LatestSessionResponse = record('LatestSessionResponse', {
+  userId: unkept(int),
+  planId: unkept(int),
+  day: unkept(int),
+  id: optional(int),
+  sleepPlan: optional(bool),
+});
+export type LatestSessionResponse = RecordType<typeof LatestSessionResponse>;
 
 export interface MeditationProgramInfo {
   readonly title: string;
@@ -55,39 +37,23 @@ export interface MeditationProgramInfo {
   readonly intro: string;
 }
 
-/** One plan ("trainingPlan"). */
-export class MedProgramInfoResponse {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly subTitle: string | undefined,
-    readonly intro: string,
-    readonly cover: string,
-    readonly totalDay: number,
-    readonly totalWeek: number,
-    readonly required: boolean,
-    readonly lock: boolean,
-    readonly completedTimes: number | undefined,
-    readonly tag: boolean | undefined,
-  ) {}
+const medProgramInfo = record('MedProgramInfoResponse', {
+  id: int,
+  title: text,
+  subTitle: optional(text),
+  intro: text,
+  cover: text,
+  totalDay: int,
+  totalWeek: int,
+  required: bool,
+  lock: bool,
+  completedTimes: optional(int),
+  tag: optional(bool),
+});
 
-  static fromJson(json: unknown): MedProgramInfoResponse {
-    const t = 'MedProgramInfoResponse';
-    const o = asObject(json, t);
-    return new MedProgramInfoResponse(
-      requireInt(o, 'id', t),
-      requireText(o, 'title', t),
-      optionalText(o, 'subTitle', t),
-      requireText(o, 'intro', t),
-      requireText(o, 'cover', t),
-      requireInt(o, 'totalDay', t),
-      requireInt(o, 'totalWeek', t),
-      requireBool(o, 'required', t),
-      requireBool(o, 'lock', t),
-      optionalInt(o, 'completedTimes', t),
-      optionalBool(o, 'tag', t),
-    );
-  }
+/** One plan ("trainingPlan"). */
+export class MedProgramInfoResponse extends recordClass(medProgramInfo) {
+  static readonly fromJson = (json: unknown) => new MedProgramInfoResponse(medProgramInfo.fromJson(json));
 
   toModel(): MeditationProgramInfo {
     return { title: this.title, subTitle: this.subTitle, intro: this.intro };
@@ -106,37 +72,22 @@ export interface MeditationProgramCourse {
   readonly course: Course;
 }
 
-/** One day of a plan; its `id` is the plan-course id, not the course id. */
-export class MedProgramCourseResponse {
-  constructor(
-    readonly id: number,
-    readonly week: number,
-    readonly weekTopic: string,
-    readonly day: number,
-    readonly courseId: number,
-    readonly courseName: string,
-    readonly courseIntro: string,
-    readonly lock: boolean,
-    readonly complete: boolean | undefined,
-    readonly course: CourseResponse | undefined,
-  ) {}
+const medProgramCourse = record('MedProgramCourseResponse', {
+  id: int,
+  week: int,
+  weekTopic: text,
+  day: int,
+  courseId: int,
+  courseName: text,
+  courseIntro: text,
+  lock: bool,
+  complete: optional(bool),
+  course: optional(nested(CourseResponse)),
+});
 
-  static fromJson(json: unknown): MedProgramCourseResponse {
-    const t = 'MedProgramCourseResponse';
-    const o = asObject(json, t);
-    return new MedProgramCourseResponse(
-      requireInt(o, 'id', t),
-      requireInt(o, 'week', t),
-      requireText(o, 'weekTopic', t),
-      requireInt(o, 'day', t),
-      requireInt(o, 'courseId', t),
-      requireText(o, 'courseName', t),
-      requireText(o, 'courseIntro', t),
-      requireBool(o, 'lock', t),
-      optionalBool(o, 'complete', t),
-      optionalObject(o, 'course', t, CourseResponse.fromJson),
-    );
-  }
+/** One day of a plan; its `id` is the plan-course id, not the course id. */
+export class MedProgramCourseResponse extends recordClass(medProgramCourse) {
+  static readonly fromJson = (json: unknown) => new MedProgramCourseResponse(medProgramCourse.fromJson(json));
 
   /** Fails for a day without its course: the screens cannot show or open it. */
   toModel(): MeditationProgramCourse {
@@ -173,21 +124,15 @@ export class MeditationProgramDetail {
   }
 }
 
-/** A plan seen outside any session. */
-export class MedProgramViewDetailResponse {
-  constructor(
-    readonly trainingPlan: MedProgramInfoResponse,
-    readonly progress: readonly MedProgramCourseResponse[],
-  ) {}
+const medProgramViewDetail = record('MedProgramViewDetailResponse', {
+  trainingPlan: nested(MedProgramInfoResponse),
+  progress: everyOf(MedProgramCourseResponse),
+});
 
-  static fromJson(json: unknown): MedProgramViewDetailResponse {
-    const t = 'MedProgramViewDetailResponse';
-    const o = asObject(json, t);
-    return new MedProgramViewDetailResponse(
-      requireObject(o, 'trainingPlan', t, MedProgramInfoResponse.fromJson),
-      requireEveryObjectList(o, 'progress', t, MedProgramCourseResponse.fromJson),
-    );
-  }
+/** A plan seen outside any session. */
+export class MedProgramViewDetailResponse extends recordClass(medProgramViewDetail) {
+  static readonly fromJson = (json: unknown) =>
+    new MedProgramViewDetailResponse(medProgramViewDetail.fromJson(json));
 
   toModel(): MeditationProgramDetail {
     return new MeditationProgramDetail(
@@ -198,23 +143,16 @@ export class MedProgramViewDetailResponse {
   }
 }
 
-/** A plan within a session: the plan, the session's summary and its days in server order. */
-export class MedProgramContinueResponse {
-  constructor(
-    readonly trainingPlan: MedProgramInfoResponse,
-    readonly ongoing: MedProgramProgressResponse,
-    readonly progress: readonly MedProgramCourseResponse[],
-  ) {}
+const medProgramContinue = record('MedProgramContinueResponse', {
+  trainingPlan: nested(MedProgramInfoResponse),
+  ongoing: nested(MedProgramProgressResponse),
+  progress: everyOf(MedProgramCourseResponse),
+});
 
-  static fromJson(json: unknown): MedProgramContinueResponse {
-    const t = 'MedProgramContinueResponse';
-    const o = asObject(json, t);
-    return new MedProgramContinueResponse(
-      requireObject(o, 'trainingPlan', t, MedProgramInfoResponse.fromJson),
-      requireObject(o, 'ongoing', t, MedProgramProgressResponse.fromJson),
-      requireEveryObjectList(o, 'progress', t, MedProgramCourseResponse.fromJson),
-    );
-  }
+/** A plan within a session: the plan, the session's summary and its days in server order. */
+export class MedProgramContinueResponse extends recordClass(medProgramContinue) {
+  static readonly fromJson = (json: unknown) =>
+    new MedProgramContinueResponse(medProgramContinue.fromJson(json));
 
   toModel(): MeditationProgramDetail {
     return new MeditationProgramDetail(
@@ -226,83 +164,49 @@ export class MedProgramContinueResponse {
 }
 
 /** The plan the questionnaire's answers found. */
-export class ProgramPlanBean {
-  constructor(
-    readonly id: number,
-    readonly banner: string,
-    /** The picture made for this user's plan, when the server made one. */
-    readonly planGeneratedImg: string | undefined,
-    readonly title: string,
-    readonly subTitle: string,
-  ) {}
-
-  static fromJson(json: unknown): ProgramPlanBean {
-    const t = 'ProgramPlanBean';
-    const o = asObject(json, t);
-    validate(o, t, {
-      cover: 'text',
-      badgeName: 'text',
-      intro: 'text',
-      totalDay: 'int',
-      totalWeek: 'int',
-      showOrder: 'int',
-      createdAt: 'int',
-      updatedAt: 'int',
-      required: 'bool',
-      deleted: 'bool',
-    });
-    return new ProgramPlanBean(
-      requireInt(o, 'id', t),
-      requireText(o, 'banner', t),
-      optionalText(o, 'planGeneratedImg', t),
-      requireText(o, 'title', t),
-      requireText(o, 'subTitle', t),
-    );
-  }
-}
+export const ProgramPlanBean = record('ProgramPlanBean', {
+  cover: unkept(text),
+  badgeName: unkept(text),
+  intro: unkept(text),
+  totalDay: unkept(int),
+  totalWeek: unkept(int),
+  showOrder: unkept(int),
+  createdAt: unkept(int),
+  updatedAt: unkept(int),
+  required: unkept(bool),
+  deleted: unkept(bool),
+  id: int,
+  banner: text,
+  /** The picture made for this user's plan, when the server made one. */
+  planGeneratedImg: optional(text),
+  title: text,
+  subTitle: text,
+});
+export type ProgramPlanBean = RecordType<typeof ProgramPlanBean>;
 
 /** The plan session the submission started. */
-export class ProgramSessionBean {
-  constructor(
-    readonly id: number,
-    /** A sleep plan's run: the goal "Sleep better" starts one from any questionnaire. */
-    readonly sleepPlan?: boolean,
-  ) {}
-
-  static fromJson(json: unknown): ProgramSessionBean {
-    const t = 'ProgramSessionBean';
-    const o = asObject(json, t);
-    validate(o, t, {
-      userId: 'int',
-      planId: 'int',
-      day: 'int',
-      createdAt: 'int',
-      updatedAt: 'int',
-      allOpen: 'bool',
-      deleted: 'bool',
-      completed: 'bool',
-    });
-    optionalText(o, 'customizeAnswerJson', t);
-    return new ProgramSessionBean(requireInt(o, 'id', t), optionalBool(o, 'sleepPlan', t));
-  }
-}
+export const ProgramSessionBean = record('ProgramSessionBean', {
+  userId: unkept(int),
+  planId: unkept(int),
+  day: unkept(int),
+  createdAt: unkept(int),
+  updatedAt: unkept(int),
+  allOpen: unkept(bool),
+  deleted: unkept(bool),
+  completed: unkept(bool),
+  customizeAnswerJson: unkept(optional(text)),
+  id: int,
+  /** A sleep plan's run: the goal "Sleep better" starts one from any questionnaire. */
+  sleepPlan: optional(bool),
+});
+export type ProgramSessionBean = RecordType<typeof ProgramSessionBean>;
 
 /** The answer to a questionnaire. */
-export class ProgramCustomizeResponse {
-  constructor(
-    readonly plan: ProgramPlanBean,
-    readonly session: ProgramSessionBean,
-  ) {}
-
-  static fromJson(json: unknown): ProgramCustomizeResponse {
-    const t = 'ProgramCustomizeResponse';
-    const o = asObject(json, t);
-    return new ProgramCustomizeResponse(
-      requireObject(o, 'plan', t, ProgramPlanBean.fromJson),
-      requireObject(o, 'session', t, ProgramSessionBean.fromJson),
-    );
-  }
-}
+export const ProgramCustomizeResponse = record('ProgramCustomizeResponse', {
+  plan: nested(ProgramPlanBean),
+  session: nested(ProgramSessionBean),
+});
+export type ProgramCustomizeResponse = RecordType<typeof ProgramCustomizeResponse>;
 
 /** The questionnaire's answers as the server takes them. */
 export interface PlanAnswers {

@@ -52,7 +52,7 @@ vi.mock('@/download/download_icon_button', () => ({
     <span data-testid="download-list" data-rows={models.length} />
   ),
 }));
-vi.mock('@/home/mine/collect/collect_button', () => ({
+vi.mock('@/course/collect/collect_button', () => ({
   CollectButton: ({
     model,
   }: {

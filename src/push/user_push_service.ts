@@ -22,7 +22,7 @@ export class UserPushService {
 
   /** The server's push switches; the international edition has them on without asking. */
   async fetchPushStatus(): Promise<PushEnabledResponse> {
-    if (FlavorConfig.isIntl) return new PushEnabledResponse(true, false);
+    if (FlavorConfig.isIntl) return { notificationEnabled: true, messageBannerEnabled: false };
     const id = profileId();
     if (id === undefined) throw new Error('UserPushService fetchPushStatus: no profile loaded');
     const res = await HttpUtil.get(`/api/user-push-ids/${id}/enabled`);

@@ -6,13 +6,16 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { DeferredRecordMoodDiary, HeadlessMoodDiaryFragment } from './headless_mood_wiring';
-import { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
 
 beforeEach(async () => {
   await CurrentLocale.setLocalePreference('en');
   vi.spyOn(AnalyticsUtil, 'event').mockResolvedValue();
-  vi.spyOn(ReportService, 'getReportExtra').mockResolvedValue(new ReportExtraResponse(4, undefined, 'tired'));
+  vi.spyOn(ReportService, 'getReportExtra').mockResolvedValue({
+    mood: 4,
+    todayMood: undefined,
+    diary: 'tired',
+  });
 });
 
 afterEach(() => {

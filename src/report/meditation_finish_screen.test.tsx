@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { installReportCourse } from '@/app_runner/install_report';
 import { installReportScreens } from '@/app_runner/install_report_screens';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import type { ReportDetailArgs } from '@/course/on_meditation/finish_screens';
@@ -19,7 +20,7 @@ import { sessionReportOpener } from '@/course/on_meditation/meditation_dialogs';
 import { isTrainingSession } from '@/course/on_meditation/report_call';
 import { MasterclassProgressResponse } from '@/masterclass/masterclass';
 import { gradeWord, MeditationFinishScreen } from './meditation_finish_screen';
-import { ReportProgramStatus, ReportWrapperResponse } from './service/report_response';
+import { ReportWrapperResponse } from './service/report_response';
 import { masterAnalysisJson, reportOf, type ReportFixture } from './test_kit';
 import { ReportResponseExt } from './utils/report_response_ext';
 import { ReportPie2 } from './view/report_chart_cards';
@@ -30,6 +31,7 @@ vi.mock('@/masterclass/masterclass_requirement_future', () => ({ masterclassRequ
 let events: string[];
 
 beforeEach(async () => {
+  installReportCourse();
   await CurrentLocale.setLocalePreference('en');
   events = [];
   vi.spyOn(AnalyticsUtil, 'event').mockImplementation((id: string) => {
@@ -57,12 +59,19 @@ const info = (o: Partial<ConstructorParameters<typeof MeditationInfo>[0]> = {}) 
   });
 
 const answer = (fixture: ReportFixture = {}, progress = 0, completed?: boolean) =>
-  new ReportWrapperResponse(
-    reportOf(fixture),
-    undefined,
-    new MasterclassProgressResponse(1, progress, progress, progress, true, false),
-    completed === undefined ? undefined : new ReportProgramStatus(completed),
-  );
+  new ReportWrapperResponse({
+    report: reportOf(fixture),
+    title: undefined,
+    masterClassProgress: new MasterclassProgressResponse({
+      userId: 1,
+      easyCount: progress,
+      mediumCount: progress,
+      hardCount: progress,
+      mediumUnlocked: true,
+      hardUnlocked: false,
+    }),
+    trainingPlanStatus: completed === undefined ? undefined : { completed },
+  });
 
 const masterFixture = (conformity: number): ReportFixture => ({
   analysis: { masterAnalysis: masterAnalysisJson(95, { conformity }) },
@@ -111,7 +120,12 @@ describe('the grade and the summary sentence', () => {
 
 describe('the figures and the legend', () => {
   it('shows the three figures and the zone shares', () => {
-    open(answer({ zones: { active: 100, neutral: 100, relaxed: 75, 'zoned-in': 125 } }));
+    open(
+      answer({
+        zones: { active: 100, neutral: 100, relaxed: 75, 'zoned-in': 125 },
+        report: { realDuration: 400 },
+      }),
+    );
     expect(figures()).toEqual(['2m 5s', '88', '80%']);
     expect(legend()).toEqual([
       ['Active', '25%'],
@@ -139,6 +153,8 @@ describe('the figures the finish screen and the full report share', () => {
     ['under a minute', 'en', 45, 46, 45, '0m 45s', '45s'],
     ['a minute exactly', 'zh', 60, 60, 60, '1分0秒', '60秒'],
     ['no real length: the planned one', 'zh', undefined, 600, 0, '10分0秒', '0秒'],
+    // A live series holds a sample past its last practised second: no part outlasts the whole.
+    ['deep relaxation over the whole session', 'zh', 65, 65, 66, '1分5秒', '1分5秒'],
   ])('%s', async (_case, lang, realDuration, duration, zonedIn, length, deep) => {
     await CurrentLocale.setLocalePreference(lang);
     const a = answer({

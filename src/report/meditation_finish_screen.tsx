@@ -16,13 +16,13 @@ import type { OpenSessionReport } from '@/course/on_meditation/finish_screens';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import type { S as Messages } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
-import { masterclassRequirement } from '@/masterclass/masterclass_level_rules';
 import { rootContext } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { ScaleDown } from '@/ui_kit/scale_down';
 import frame from '@/common/style/finish_page.module.css';
 import { FinishTitle, UserCard } from './finish_title';
+import { reportCoursePort } from './ports';
 import type {
   ReportAnalysisDistributionItem,
   ReportResponse,
@@ -104,7 +104,7 @@ export function masterSummaryOf(
   if (master.courseMeta === undefined) return missing('courseMeta');
   const progressOf = answer.masterClassProgress;
   if (progressOf === undefined) return missing('progress');
-  const requirement = masterclassRequirement(level);
+  const requirement = reportCoursePort.get().masterclassRequirement(level);
   if (requirement === undefined) return missing('requirements');
   return {
     level,
@@ -190,7 +190,7 @@ function KeyFigures({ report }: { report: ReportResponse }) {
     <div className={styles.figures}>
       <Figure
         title={s.zoneInDuration}
-        value={zonedIn === undefined ? '-' : ReportResponseExt.zoneSecondsText(zonedIn.second)}
+        value={zonedIn === undefined ? '-' : ReportResponseExt.zoneSecondsText(report, zonedIn.second)}
       />
       <span className={styles.divider} />
       <Figure title={s.bestScore} value={best === undefined ? '-' : String(Math.round(best))} />
@@ -379,7 +379,7 @@ export function MeditationFinishScreen({
   return (
     <div className={frame.screen} data-testid="meditation-finish">
       <GradientImageContainer assetPath={FINISH_BACKGROUND} fit="cover">
-        <div className={frame.page}>
+        <div className={`${frame.page} ${styles.page}`}>
           <CommonAppBar
             backgroundColor="transparent"
             automaticallyImplyLeading={false}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { installReportCourse } from '@/app_runner/install_report';
 import { getErrorMessage } from '@/common/network/get_error_message';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
@@ -13,11 +14,14 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { MOOD_ADD_COLORED, MoodDiaryFragment, showRecordMoodDiaryDialog } from './record_mood_diary';
 import { RecordMoodDiaryProvider, REFRESH_USER_MOOD } from './record_mood_diary_provider';
-import { ReportExtraResponse } from './service/report_response';
+import type { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
 
-const extra = (mood?: number, todayMood?: number, diary?: string) =>
-  new ReportExtraResponse(mood, todayMood, diary);
+const extra = (mood?: number, todayMood?: number, diary?: string): ReportExtraResponse => ({
+  mood,
+  todayMood,
+  diary,
+});
 
 let fetches: ReturnType<typeof vi.fn<(id: number) => Promise<ReportExtraResponse>>>;
 let uploads: unknown[][];
@@ -31,6 +35,7 @@ function provider(startEditing = true, isTraining = true, reportId = 7): RecordM
 }
 
 beforeEach(async () => {
+  installReportCourse();
   await CurrentLocale.setLocalePreference('en');
   providers = [];
   uploads = [];

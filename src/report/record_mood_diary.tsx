@@ -16,14 +16,13 @@ import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import type { S as Messages } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
-import { initialMood } from '@/mood/home_mood_provider';
-import { moodCnMap } from '@/mood/mood_calendar_service';
-import { MoodSelectGroup } from '@/mood/mood_select_screen';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { PopupRoute } from '@/router/route';
 import type { RecordMoodDiaryProvider } from './record_mood_diary_provider';
+import { reportMoodPort } from './ports';
+import { moodCnMap, type MoodSelectGroupProps } from './utils/mood_diary';
 import styles from './record_mood_diary.module.css';
 
 export const MOOD_SELECT_ROUTE = 'mood_select_screen';
@@ -46,10 +45,17 @@ const canSave = (index: number | undefined, diary: string | undefined): boolean 
   index !== undefined || (diary !== undefined && diary !== '');
 
 function useInitialMood(): number | undefined {
+  const { initialMood } = reportMoodPort.get();
   return useSyncExternalStore(
     (l) => initialMood.subscribe(l),
     () => initialMood.getSnapshot(),
   );
+}
+
+/** The mood diary's picker of the six moods. */
+export function MoodPicker(props: MoodSelectGroupProps) {
+  const { MoodSelectGroup } = reportMoodPort.get();
+  return <MoodSelectGroup {...props} />;
 }
 
 const isToday = (time: number | undefined): boolean =>
@@ -179,7 +185,7 @@ function MoodDiaryEditing({ provider, showTitle, reportTime }: ViewProps) {
         />
       </div>
       {provider.isEditingCurrent && (
-        <MoodSelectGroup
+        <MoodPicker
           selectedIndex={index}
           onSelect={setIndex}
           columns={3}
@@ -347,7 +353,7 @@ function RecordMoodDiaryDialog({
       </div>
       <div className={styles.sheetTitle}>{s.trainingFeeling}</div>
       <div className={styles.gap18} />
-      <MoodSelectGroup selectedIndex={index} onSelect={setIndex} columns={6} iconSize={50} />
+      <MoodPicker selectedIndex={index} onSelect={setIndex} columns={6} iconSize={50} />
       <div className={styles.gap18} />
       <DiaryField value={diary} onChange={setDiary} />
       <div className={styles.saveRow}>

@@ -5,10 +5,11 @@ import { BaseChangeNotifier } from '@/common/notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
-import { MoodCalendarService, type TrainingLogBean } from '@/mood/mood_calendar_service';
 import { shownLoadFailure } from './provider/report_failure';
 import type { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
+import { reportMoodPort } from './ports';
+import type { TrainingLogBean } from './utils/mood_diary';
 
 export const REFRESH_USER_MOOD = 'refreshUserMood';
 const FEEDBACK_SAVED = 'kvn1.2_fullreport_feedbacksaved_show';
@@ -84,7 +85,7 @@ export class RecordMoodDiaryProvider extends BaseChangeNotifier {
 
   /** Fails with the failed request's `WrappedResponse`; nothing changes then. */
   async saveMoodDiary(mood: number | undefined, diary: string | undefined): Promise<TrainingLogBean> {
-    const log = await MoodCalendarService.uploadMoodDiary(this.isTraining, this.reportId, mood, diary);
+    const log = await reportMoodPort.get().uploadMoodDiary(this.isTraining, this.reportId, mood, diary);
     this.isEditing = false;
     AnalyticsUtil.event(FEEDBACK_SAVED).catch((e: unknown) =>
       VLogger.logE(`analytics ${FEEDBACK_SAVED} failed ${String(e)}`),

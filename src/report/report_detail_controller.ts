@@ -11,8 +11,6 @@ import { SharedPreferenceService } from '@/common/service/shared_preference_serv
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { platform } from '@/platform';
-import { openProgramDetail } from '@/program/open_program_detail';
-import { showCompleteProgramDialog } from '@/program/program_dialog';
 import type { AppNavigator } from '@/router/app_navigator';
 import { reportShowcase, type ReportShowcaseOptions } from '@/showcase/report_showcase_config';
 import type { ModuleType } from './service/neighbour_records';
@@ -165,11 +163,7 @@ export class ReportDetailController extends SafeNotifier {
   async onWillPop(nav: AppNavigator): Promise<false> {
     const { moduleType, isProgramCompleted, programName, sleepTab, fromRoute } = this.props;
     if (moduleType === 'plan' && isProgramCompleted === true) {
-      const startProgram = await showCompleteProgramDialog(nav, programName ?? '');
-      if (startProgram === true) {
-        await openProgramDetail(sleepTab);
-        return false;
-      }
+      if (await reportCoursePort.get().offerNextProgram(nav, programName ?? '', sleepTab)) return false;
     }
     const home = FlavorConfig.flavorHomeRoute;
     nav.popUntil((r) => r.settings.name === home || r.settings.name === fromRoute);

@@ -26,7 +26,6 @@ import { ReportDetailController, showcaseKeyOf, type ReportDetailProps } from '.
 import { ReportDetailScreen } from './report_detail_screen';
 import { CAPTURE_LAYOUT_WAIT_MS, ReportCaptureProvider } from './provider/report_capture_provider';
 import { ReportRecommendProvider } from './provider/report_recommend_provider';
-import { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
 import { reportOf } from './test_kit';
 
@@ -58,7 +57,7 @@ beforeEach(async () => {
     return Promise.resolve();
   });
   vi.spyOn(ReportRecommendProvider.prototype, 'loadData').mockResolvedValue(undefined);
-  vi.spyOn(ReportService, 'getReportExtra').mockResolvedValue(new ReportExtraResponse(2, undefined, 'ok'));
+  vi.spyOn(ReportService, 'getReportExtra').mockResolvedValue({ mood: 2, todayMood: undefined, diary: 'ok' });
   vi.spyOn(CourseService, 'getCourseEvaluationInfo').mockImplementation(() =>
     Promise.resolve(evaluationInfo),
   );

@@ -11,19 +11,20 @@ import type {
 } from '@/course/on_meditation/finish_screens';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
 import type { AppNavigator } from '@/router/app_navigator';
 import { usePopGuard } from '@/router/navigator_context';
 import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import { registerRoutes } from '@/router/route_table';
+import { reportCoursePort } from './ports';
 
 /** A failed load still ends the session on its finish screen: the report is already saved. */
 const awaitRequirements = (info: MeditationInfo): Promise<void> =>
   info.type === 'masterclass'
-    ? masterclassRequirementFuture().catch((e: unknown) =>
-        VLogger.logE(`masterclass requirements failed ${String(e)}`),
-      )
+    ? reportCoursePort
+        .get()
+        .masterclassRequirementFuture()
+        .catch((e: unknown) => VLogger.logE(`masterclass requirements failed ${String(e)}`))
     : Promise.resolve();
 
 /** The finish screen of `args`, shown once `ready` resolves (a master class's requirements by default). */

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDeviceDataMode } from '@/bci_device_base/bci_device_values';
 import { ChannelBus } from '@/bci_device_base/host_channels';
+import { decodeMessage } from '@/bci_device_base/proto/message_codec';
+import { VantoLiteDataSchema } from '@/libplsm/proto/vantolite_data_pb';
 import { pulsomaLibrary } from '@/libplsm/pulsoma/pulsoma_library';
 import { PulsomaFFI } from '@/libplsm/pulsoma/pulsoma_ffi';
 import { PulsomaPlugin } from '@/libplsm/pulsoma/pulsoma_plugin';
@@ -10,10 +12,12 @@ import { veyraLibrary } from '@/libvyra_native/src/veyra_library';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '@/libvyra_native/standin/libvyra';
+import { VeyraDataSchema } from '@/libvyra/proto/veyra_pb';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import type { SignalLibrary } from '@/bci_device_base/signal_library';
 import { EegStates, EegSynth, LeadOff, pulsomaEegFrame, veyraEegFrame } from './eeg_synth';
 import { drainJobs } from './test_kit/clock_rig';
+import { watchStandIn } from './test_kit/standin_spies';
 
 let clock: FakeClock;
 let undo: Array<() => void>;
@@ -44,17 +48,28 @@ function frames(family: 'veyra' | 'pulsoma'): Uint8Array[] {
   );
 }
 
-/** The meditation results of one device fed `input` through `library`, a frame per 100 ms. */
+/** The message a driver decodes from the body of a whole frame of the family. */
+function driverMessage(family: 'veyra' | 'pulsoma', frame: Uint8Array): object {
+  return family === 'veyra'
+    ? decodeMessage(VeyraDataSchema, frame.subarray(6, frame.length - 4))
+    : decodeMessage(VantoLiteDataSchema, frame.subarray(8, frame.length - 2));
+}
+
+/**
+ * The meditation results of one device fed `input` through `library`, a frame per 100 ms; with
+ * `message`, each frame goes with the message a driver decoded from it.
+ */
 async function meditation<R extends { meditation: unknown }>(
   library: SignalLibrary<R>,
   input: readonly Uint8Array[],
+  message?: (frame: Uint8Array) => object,
 ): Promise<unknown[]> {
   const handle = library.createDevice('AA:BB:CC:DD:EE:01');
   const values: unknown[] = [];
   const sub = library.results(handle).meditation.subscribe((v) => values.push(v));
   await drainJobs();
   for (const frame of input) {
-    library.receive(handle, frame);
+    library.receive(handle, frame, message?.(frame));
     clock.advance(100);
     await drainJobs();
   }
@@ -90,6 +105,42 @@ describe('SignalLibrary', () => {
       const hosted = await meditation(overTheHost(family), input);
       expect(direct.length).toBeGreaterThan(3);
       expect(hosted).toEqual(direct);
+    },
+  );
+});
+
+describe('a stand-in given the message the driver decoded', () => {
+  const stand = (family: 'veyra' | 'pulsoma'): SignalLibrary<{ meditation: unknown }, object> =>
+    family === 'veyra' ? new LibVyra({ clock }) : new LibVantolite({ clock });
+
+  it.each(['veyra', 'pulsoma'] as const)(
+    '%s: takes that message, decodes no frame, and gives the values of its own decode',
+    async (family) => {
+      const input = frames(family);
+      const own = await meditation(stand(family), input);
+      const library = stand(family);
+      const { decode } = watchStandIn(library);
+      const given = await meditation(library, input, (frame) => driverMessage(family, frame));
+      expect(decode).not.toHaveBeenCalled();
+      expect(own.length).toBeGreaterThan(3);
+      expect(given).toEqual(own);
+    },
+  );
+
+  it.each(['veyra', 'pulsoma'] as const)(
+    '%s: handles that very message, and nothing for bytes that are not one whole frame or another handle',
+    (family) => {
+      const [frame] = frames(family) as [Uint8Array];
+      const library = stand(family);
+      const { handled } = watchStandIn(library);
+      const device = library.createDevice('AA:BB:CC:DD:EE:01');
+      const message = driverMessage(family, frame);
+      library.receive(device, frame.subarray(0, frame.length - 1), message);
+      library.receive(device + 1, frame, message);
+      expect(handled).not.toHaveBeenCalled();
+      library.receive(device, frame, message);
+      expect(handled).toHaveBeenCalledTimes(1);
+      expect(handled.mock.calls[0]?.[2]).toBe(message);
     },
   );
 });

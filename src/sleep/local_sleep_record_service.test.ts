@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSleepScreen } from '@/app_runner/install_sleep_screen';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
 import { HttpUtil } from '@/common/network/http_util';
@@ -28,7 +29,7 @@ import { OssApi } from '@/oss/oss_api';
 import { OssFront } from '@/oss/oss_front';
 import { uploadPort } from '@/oss/ports';
 import { UploadService } from '@/oss/upload_service';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
 import { LocalSleepRecordService } from './local_sleep_record_service';
@@ -131,6 +132,7 @@ const rowOf = async (sleepId: string) =>
   );
 
 beforeEach(async () => {
+  installSleepScreen();
   setPlatform({ clock: new FakeClock(NOW), secureKV: new MemorySecureKV() });
   SecureStorageService.resetForTest();
   UserSqliteDatabase.resetForTest();
@@ -148,7 +150,7 @@ beforeEach(async () => {
   HttpUtil.configure({ clientHost: testClientHost });
   networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
-  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  reportUploadPort.configure({ incrPlayCount: () => undefined });
   uploadPort.configure({
     uploadBySleepId: (pathId, userId, sleepId) =>
       PulsomaTracker.instance.uploadBySleepId(pathId, userId, sleepId),
@@ -493,6 +495,14 @@ describe('the raw night archive', SLOW_TEST.test, () => {
     expect(await files().exists(dirOf(id))).toBe(false);
     expect(await files().exists(`${dirOf(id)}.zip`)).toBe(false);
     expect(await UploadFileTaskDao.instance.getAll()).toEqual([]);
+  });
+
+  it('zips and sends a night once when it is asked for again while it goes up', async () => {
+    const id = await night(1);
+    const sent = vi.spyOn(UploadService, 'uploadFile');
+    expect(await Promise.all([upload(id), upload(id)])).toEqual([true, true]);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(mockObjects.has(archiveOf(id))).toBe(true);
   });
 
   it('deletes the archive but keeps the folder when the upload returns nothing', async () => {

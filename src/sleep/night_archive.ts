@@ -31,8 +31,21 @@ async function filesBelow(dir: string, prefix = ''): Promise<{ name: string; pat
  * once uploaded, and then the folder is gone. The archive file is deleted after every upload that
  * returned; an upload that threw leaves it (and its task) to the upload queue.
  */
-export async function uploadNightArchive(pathId: string, userId: number, sleepId: string): Promise<boolean> {
-  if (pathId === '') throw new Error('pathId is empty');
+export function uploadNightArchive(pathId: string, userId: number, sleepId: string): Promise<boolean> {
+  if (pathId === '') return Promise.reject(new Error('pathId is empty'));
+  // The report's hand-off leaves the archive going up while the pending list may ask for it again:
+  // two zips of one night into one file would spoil both.
+  const key = `${userId}/${sleepId}`;
+  const running = inFlight.get(key);
+  if (running !== undefined) return running;
+  const upload = zipAndUpload(pathId, userId, sleepId).finally(() => inFlight.delete(key));
+  inFlight.set(key, upload);
+  return upload;
+}
+
+const inFlight = new Map<string, Promise<boolean>>();
+
+async function zipAndUpload(pathId: string, userId: number, sleepId: string): Promise<boolean> {
   await PulsomaSleepDao.instance.initDB().catch(() => undefined);
   try {
     const files = platform.fileStore;

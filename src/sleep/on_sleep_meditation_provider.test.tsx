@@ -16,7 +16,7 @@ import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import type { FakeClock } from '@/platform';
 import { EEGResponse } from '@/report/service/eeg_response';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { SleepPlanInfo } from '@/program/sleep_plan_info';
@@ -174,7 +174,7 @@ describe('uploading the meditation report', () => {
     HttpUtil.configure({ clientHost: testClientHost });
     networkPort.configure({ tokenSource: { getToken: async () => token } });
     await HttpUtil.initKivoHttpUtil();
-    reportCoursePort.configure({ incrPlayCount: () => undefined });
+    reportUploadPort.configure({ incrPlayCount: () => undefined });
     server.events.on('request:start', ({ request }) => {
       if (request.url.endsWith('/homework/record/add'))
         void request

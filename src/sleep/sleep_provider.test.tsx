@@ -408,6 +408,7 @@ describe('the hand-off', SLOW_TEST.test, () => {
   const kinds = (r: NightRig) => r.requests.map((q) => q.kind);
   const argsOf = (r: NightRig) => r.nav.currentRoute?.settings.arguments as Record<string, unknown>;
   const gone = async (night: SleepProvider) => {
+    await act(() => night.archiveUpload);
     expect(await platform.fileStore.exists(dirOf(night.localId))).toBe(false);
     expect(await pending()).toEqual([]);
   };
@@ -467,6 +468,7 @@ describe('the hand-off', SLOW_TEST.test, () => {
     const refused = vi.spyOn(UploadService, 'uploadFile').mockResolvedValue(null);
     await act(() => night.attemptQuit());
     await until(() => expect(r.names()).toEqual(['home', RouteNames.sessionReport]));
+    await act(() => night.archiveUpload);
     expect(await platform.fileStore.exists(dirOf(night.localId))).toBe(true);
     const [row] = await PulsomaSleepDao.instance.getUploadedRecords(USER);
     expect(row).toMatchObject({ sleepId: night.localId, cloudReportId: mockReports.sleeps.length + 7000 });
@@ -479,6 +481,24 @@ describe('the hand-off', SLOW_TEST.test, () => {
     expect(kinds(r)).toEqual(['homework', 'sleeps', 'archive']);
     expect(mockObjects.has(archiveOf(night.localId))).toBe(true);
     expect(await platform.fileStore.exists(dirOf(night.localId))).toBe(false);
+  });
+
+  it('opens the report while the archive is still going up; its later failure leaves the night pending', async () => {
+    const { r, night } = await asleepFor(600);
+    let answer: (url: string | null) => void = () => undefined;
+    const held = vi
+      .spyOn(UploadService, 'uploadFile')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await act(() => night.attemptQuit());
+    await until(() => expect(r.names()).toEqual(['home', RouteNames.sleepOnlyReport]));
+    await until(() => expect(held).toHaveBeenCalledTimes(1));
+    expect(kinds(r)).toEqual(['sleeps']);
+    answer(null);
+    await act(() => night.archiveUpload);
+    expect(await platform.fileStore.exists(dirOf(night.localId))).toBe(true);
+    expect((await LocalSleepRecordService.getNeedUploadRecords()).map((n) => n.record.sleepId)).toEqual([
+      night.localId,
+    ]);
   });
 
   it('neither: after "Confirm exit", the archive alone, then home', async () => {

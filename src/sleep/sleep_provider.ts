@@ -125,6 +125,8 @@ export class SleepProvider extends SafeNotifier {
   recordId: number | null = null;
   hasQuit = false;
   exitReason: SleepExitReason | null = null;
+  /** The raw night's upload that the last hand-off left running behind the report. */
+  archiveUpload: Promise<void> | undefined;
   /** The adaptive-audio switch of the sleep screen, where the tour step points. */
   readonly showcaseKey: RefObject<HTMLElement | null> = { current: null };
   dismissShowcase: (() => void) | null = null;
@@ -540,24 +542,21 @@ export class SleepProvider extends SafeNotifier {
   }
 
   /**
-   * One upload block under the loading overlay: the reports, then the raw night and the removal of
-   * the local night, then the report screen. A block that gives no id stops before the raw night,
-   * and the user stays on the sleep screen with the night kept.
+   * One upload block under the loading overlay: the reports, then the report screen, while the raw
+   * night goes up behind it (a long night's archive takes seconds to zip and send). A block that
+   * gives no id stops before the raw night, and the user stays on the sleep screen with the night kept.
    */
   private async handOff<T>(
     context: AppNavigator,
     upload: () => Promise<T | undefined>,
     open: (ids: T) => void,
   ): Promise<void> {
-    const ids = await asyncWithLoading(context, async () => {
-      const got = await upload();
-      if (got !== undefined) await this.finishUploads();
-      return got;
-    });
+    const ids = await asyncWithLoading(context, upload);
     if (ids === undefined) {
       this.hasQuit = false;
       return;
     }
+    this.archiveUpload = this.finishUploads();
     context.popUntil(withName(SLEEP_SCREEN_ROUTE));
     open(ids);
   }
@@ -567,7 +566,13 @@ export class SleepProvider extends SafeNotifier {
    * archive did not go up keeps its row (with its report id), and the pending list sends it later.
    */
   private async finishUploads(): Promise<void> {
-    if ((await this._uploadRawSleep()) === true) await LocalSleepRecordService.deleteRecord(this.localId);
+    const userId = this.userId;
+    try {
+      if (userId !== undefined && (await UploadService.uploadRawSleep(userId, this.localId)))
+        await LocalSleepRecordService.deleteRecord(this.localId);
+    } catch (e) {
+      VLogger.logE(`${TAG} raw night upload failed: ${String(e)}`);
+    }
   }
 
   /** The night's server report on its row: a retry then sends only what is still missing. */

@@ -27,7 +27,7 @@ import { AwsTokenService } from '@/oss/aws_token_service';
 import { OssApi } from '@/oss/oss_api';
 import { OssFront } from '@/oss/oss_front';
 import { MemorySecureKV, platform, ScriptedBattery, setPlatform, type FakeClock } from '@/platform';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
@@ -122,7 +122,7 @@ export async function nightBackEnd(): Promise<Pick<NightRig, 'battery' | 'reques
   currentUser.set({ loginModelId: 70, profileId: USER, uacUserId: 42 });
   UserProvider.instance.userInfo = new UserResponse({ id: USER });
   await signInMockForTest(USER);
-  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  reportUploadPort.configure({ incrPlayCount: () => undefined });
   installSleepRecorder();
 
   const shown: string[] = [];

@@ -1,9 +1,16 @@
 /**
- * A zip archive streamed into a file: each entry's file is read in ranges and its compressed bytes
- * go to the file store's streamed writer as they come, so that neither a long file nor the archive is
- * ever held whole.
+ * A zip archive streamed into a file: each entry's file is read in ranges, deflated in the zip
+ * worker (a night's logs take seconds of deflate), and its compressed bytes go to the file store's
+ * streamed writer as they come, so that neither a long file nor the archive is ever held whole.
  */
-import { Zip, ZipDeflate } from 'fflate';
+import { VLogger } from '@/common/utils/log/v_logger';
+import {
+  openZipStream,
+  zipStreamOnThisThread,
+  ZipWorkerLost,
+  type ZipStream,
+  type ZipWorker,
+} from '@/oss/zip_archive';
 import { platform } from '@/platform';
 
 /** Bytes read from a file at a time. */
@@ -14,31 +21,41 @@ export type ZipSource = { readonly name: string } & (
   { readonly path: string } | { readonly bytes: Uint8Array }
 );
 
-/** Streams the entries into a zip file at `zipPath`; on a failure the file is left incomplete. */
-export async function writeZip(zipPath: string, entries: readonly ZipSource[]): Promise<void> {
+/**
+ * Streams the entries into a zip file at `zipPath`; on a failure the file is left incomplete. A zip
+ * worker lost midway leaves the archive to be made again on this thread.
+ */
+export async function writeZip(
+  zipPath: string,
+  entries: readonly ZipSource[],
+  startWorker?: () => ZipWorker,
+): Promise<void> {
+  const zip = openZipStream(startWorker);
+  try {
+    await writeWith(zipPath, entries, zip);
+  } catch (e) {
+    if (!(e instanceof ZipWorkerLost)) throw e;
+    VLogger.logW(`writeZip: ${e.message}, zipping on this thread`);
+    await writeWith(zipPath, entries, zipStreamOnThisThread());
+  } finally {
+    zip.close();
+  }
+}
+
+async function writeWith(zipPath: string, entries: readonly ZipSource[], zip: ZipStream): Promise<void> {
   const files = platform.fileStore;
   const writer = await files.openWriter(zipPath);
-  let writes: Promise<void>[] = [];
-  let failure: unknown = null;
   // The writer takes its own copy of each chunk at once; waiting for the writes after each piece
-  // read keeps the compressed bytes in memory to about one piece.
-  const zip = new Zip((err, chunk) => {
-    if (err !== null) failure ??= err;
-    else writes.push(writer.write(chunk));
-  });
-  const settle = async () => {
-    const pending = writes;
-    writes = [];
-    await Promise.all(pending);
-    if (failure !== null) throw failure;
+  // keeps the compressed bytes in memory to about one piece.
+  const write = async (chunks: readonly Uint8Array[]) => {
+    await Promise.all(chunks.map((c) => writer.write(c)));
   };
   try {
     for (const entry of entries) {
-      const file = new ZipDeflate(entry.name, { level: 6 });
-      zip.add(file);
+      // The entry's time is read here: a worker's clock need not be the page's.
+      await write(await zip.step({ step: 'add', name: entry.name, mtime: Date.now() }));
       if ('bytes' in entry) {
-        file.push(entry.bytes, true);
-        await settle();
+        await write(await zip.step({ step: 'push', bytes: entry.bytes, last: true }));
         continue;
       }
       const size = await files.size(entry.path);
@@ -47,13 +64,11 @@ export async function writeZip(zipPath: string, entries: readonly ZipSource[]): 
         offset += piece.byteLength;
         // A file cut short meanwhile ends at what it still holds.
         const last = offset >= size || piece.byteLength === 0;
-        file.push(piece, last);
-        await settle();
+        await write(await zip.step({ step: 'push', bytes: piece, last }));
         if (last) break;
       }
     }
-    zip.end();
-    await settle();
+    await write(await zip.step({ step: 'end' }));
     await writer.close();
   } catch (e) {
     await writer.abort().catch(() => undefined);

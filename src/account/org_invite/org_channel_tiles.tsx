@@ -23,7 +23,9 @@ export function OrgInfoTile() {
     <div className={styles.tile} data-testid="org-info-tile">
       <div className={styles.head}>
         <div className={styles.titles}>
-          <span className={styles.title}>{s.bindOrg}</span>
+          <span className={styles.title} data-testid="profile-row-title">
+            {s.bindOrg}
+          </span>
           {org !== undefined && <span className={styles.name}>{org.name}</span>}
         </div>
         {org === undefined ? (
@@ -46,7 +48,9 @@ export function ChannelInfoTile() {
   return (
     <div className={styles.tile} data-testid="channel-info-tile">
       <div className={styles.head}>
-        <span className={styles.title}>{s.thirdChannelDataShare}</span>
+        <span className={styles.title} data-testid="profile-row-title">
+          {s.thirdChannelDataShare}
+        </span>
         {bound.length === 0 && <span className={styles.unbound}>{s.unbound}</span>}
       </div>
       {bound.map((channel, i) => (

@@ -11,7 +11,6 @@ import { server } from '@/mock_server/node';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { PointApi } from '@/point/api/point_api';
 import { MyPointController } from '@/point/controller/my_point_controller';
-import { MyPointResponse } from '@/point/model/my_point_response';
 import { controllers } from '@/router';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
@@ -516,8 +515,8 @@ describe('contact change', () => {
   });
 
   it.each([
-    ['a balance above 0', new MyPointResponse('', 5, 0)],
-    ['a mall account without points', new MyPointResponse('mall-1', 0, 0)],
+    ['a balance above 0', { id: '', count: 5, expiring: 0 }],
+    ['a mall account without points', { id: 'mall-1', count: 0, expiring: 0 }],
   ])('with %s the clearing dialog comes first and "取消" stops', async (_name, account) => {
     vi.spyOn(PointApi, 'fetchMyPointAsync').mockResolvedValue(account);
     const points = controllers.put(MyPointController, () => new MyPointController());

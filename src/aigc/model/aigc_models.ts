@@ -1,7 +1,7 @@
 /** The models of image generation: the stages of one generation and the server's two answers. */
 import { format } from 'date-fns';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
-import { asObject, optionalText, requireInt, requireText } from '@/common/network/json_fields';
+import { int, optional, record, recordClass, text, type RecordType } from '@/common/network/json_fields';
 import type { RouteNames } from '@/router/route_names';
 
 /** The stage of one generation; the order counts (the measuring page compares positions). */
@@ -13,54 +13,37 @@ export const AiGcStage = {
 export type AiGcStage = (typeof AiGcStage)[keyof typeof AiGcStage];
 
 /** The answer of the pre-draw call: the accepted measurement and the state it was read as. */
-export class AiGcPreDrawResponse {
-  constructor(
-    readonly id: number,
-    /** Keywords separated by ",". */
-    readonly keyword: string,
-  ) {}
+export const AiGcPreDrawResponse = record('AiGcPreDrawResponse', {
+  id: int,
+  /** Keywords separated by ",". */
+  keyword: text,
+});
+export type AiGcPreDrawResponse = RecordType<typeof AiGcPreDrawResponse>;
 
-  static fromJson(json: unknown): AiGcPreDrawResponse {
-    const t = 'AiGcPreDrawResponse';
-    const o = asObject(json, t);
-    return new AiGcPreDrawResponse(requireInt(o, 'id', t), requireText(o, 'keyword', t));
-  }
-}
+const aiGcImage = record('AiGcImageBean', {
+  id: int,
+  imgUrl: text,
+  /** The title the user gave; none for a work without one. */
+  name: optional(text),
+  /** Keywords separated by ",". */
+  keyword: text,
+  /** Ms since the epoch; 0 shows no date. */
+  createdAt: int,
+});
 
 /**
  * One painted image, a work. Only `name` ever changes (a rename); every view that holds the object
  * listens to it, so a new title shows everywhere at once.
  */
-export class AiGcImageBean extends ChangeNotifier {
-  constructor(
-    readonly id: number,
-    readonly imgUrl: string,
-    /** The title the user gave; none for a work without one. */
-    public name: string | undefined,
-    /** Keywords separated by ",". */
-    readonly keyword: string,
-    /** Ms since the epoch; 0 shows no date. */
-    readonly createdAt: number,
-  ) {
-    super();
-  }
+export class AiGcImageBean extends recordClass(aiGcImage, ChangeNotifier) {
+  static readonly fromJson = (json: unknown) => new AiGcImageBean(aiGcImage.fromJson(json));
+
+  declare name: string | undefined;
 
   /** Takes the name the server accepted and redraws every holder. */
   rename(name: string): void {
     this.name = name;
     this.notifyListeners();
-  }
-
-  static fromJson(json: unknown): AiGcImageBean {
-    const t = 'AiGcImageBean';
-    const o = asObject(json, t);
-    return new AiGcImageBean(
-      requireInt(o, 'id', t),
-      requireText(o, 'imgUrl', t),
-      optionalText(o, 'name', t),
-      requireText(o, 'keyword', t),
-      requireInt(o, 'createdAt', t),
-    );
   }
 
   toJson(): Record<string, unknown> {

@@ -44,6 +44,8 @@ export abstract class StandInLibrary<D, M> {
   protected abstract newDevice(id: string): D;
   /** The message of the frame at the start of `bytes[0, length)`, or undefined. */
   protected abstract decode(bytes: unknown, length: unknown): M | undefined;
+  /** Whether the bytes begin with one whole frame, as {@link decode} finds it. */
+  protected abstract isWholeFrame(frame: Uint8Array): boolean;
   /** Handles one received message of a device. */
   protected abstract handleMessage(handle: number, device: D, message: M): void;
   /** Forgets the signal state of a device (the link was lost). */
@@ -96,9 +98,18 @@ export abstract class StandInLibrary<D, M> {
     return RECEIVED;
   }
 
-  /** Hands one whole received frame of a device to the library, as a driver does. */
-  receive(handle: number, frame: Uint8Array): void {
-    this.didReceiveData(handle, frame, frame.length);
+  /**
+   * Hands one whole received frame of a device to the library, as a driver does. With the message the
+   * driver decoded from the frame's body the library takes that message, its own decode's equal,
+   * rather than decoding the body again; the frame must still be whole.
+   */
+  receive(handle: number, frame: Uint8Array, message?: M): void {
+    if (message === undefined) {
+      this.didReceiveData(handle, frame, frame.length);
+      return;
+    }
+    const device = this.deviceOf(handle);
+    if (device && this.isWholeFrame(frame)) this.handleMessage(handle, device, message);
   }
 
   /** Forgets the signal and contact of a device (the link was lost); nothing for an unknown handle. */

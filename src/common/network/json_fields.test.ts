@@ -1,5 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import {
+  anyList,
+  bool,
+  everyOf,
+  from,
+  int,
+  intList,
+  listOf,
+  nested,
+  optional,
+  optionalText,
+  real,
+  realList,
+  record,
+  recordClass,
+  requireEveryObjectList,
+  requireList,
+  requireRealList,
+  requireText,
+  requireTextList,
+  text,
+  textList,
+  unkept,
   optionalBool,
   optionalInt,
   optionalIntList,
@@ -58,5 +80,143 @@ describe('field readers', () => {
   ])('rejects %s with a TypeError naming the key', (_, read, value, message) => {
     expect(() => read({ k: value }, 'k', 'Model')).toThrow(TypeError);
     expect(() => read({ k: value }, 'k', 'Model')).toThrow(message);
+  });
+});
+
+describe('record', () => {
+  const inner = record('Inner', { id: int });
+  const model = record('Model', {
+    id: int,
+    score: real,
+    title: text,
+    done: bool,
+    tags: textList,
+    days: intList,
+    curve: realList,
+    raw: anyList,
+    subTitle: optional(text),
+    count: optional(int, 0),
+    userId: unkept(int),
+    name: from('nickname', text),
+    owner: nested(inner),
+    items: listOf(inner),
+    every: everyOf(inner.fromJson),
+    extra: optional(nested(inner)),
+  });
+  const body = {
+    id: 7.9,
+    score: 0.5,
+    title: 'Sleep',
+    done: false,
+    tags: ['a'],
+    days: [1, 2.9],
+    curve: [0.25],
+    raw: [1, 'x'],
+    subTitle: 'calm',
+    count: 3,
+    userId: 11,
+    nickname: 'Kai',
+    owner: { id: 1 },
+    items: [{ id: 2 }, null, { id: 3 }],
+    every: [{ id: 4 }],
+    extra: { id: 5 },
+  };
+
+  it('reads every kind of field of a right body, keeping only the kept keys', () => {
+    expect(model.fromJson(body)).toStrictEqual({
+      id: 7,
+      score: 0.5,
+      title: 'Sleep',
+      done: false,
+      tags: ['a'],
+      days: [1, 2],
+      curve: [0.25],
+      raw: [1, 'x'],
+      subTitle: 'calm',
+      count: 3,
+      name: 'Kai',
+      owner: { id: 1 },
+      items: [{ id: 2 }, { id: 3 }],
+      every: [{ id: 4 }],
+      extra: { id: 5 },
+    });
+  });
+
+  it.each([undefined, null])('reads an optional field that is %s as its fallback', (value) => {
+    const r = model.fromJson({ ...body, subTitle: value, count: value, extra: value });
+    expect(r).toHaveProperty('subTitle', undefined);
+    expect(r).toHaveProperty('extra', undefined);
+    expect(r.count).toBe(0);
+  });
+
+  // The old readers are the reference: a record fails with their very text.
+  it.each<[string, unknown, () => unknown]>([
+    ['id', '7', () => requireInt({ id: '7' }, 'id', 'Model')],
+    ['id', undefined, () => requireInt({}, 'id', 'Model')],
+    ['score', Infinity, () => requireReal({ score: Infinity }, 'score', 'Model')],
+    ['title', 3, () => requireText({ title: 3 }, 'title', 'Model')],
+    ['done', 'true', () => requireBool({ done: 'true' }, 'done', 'Model')],
+    ['tags', ['a', 1], () => requireTextList({ tags: ['a', 1] }, 'tags', 'Model')],
+    ['days', null, () => requireIntList({ days: null }, 'days', 'Model')],
+    ['curve', [true], () => requireRealList({ curve: [true] }, 'curve', 'Model')],
+    ['raw', {}, () => requireList({ raw: {} }, 'raw', 'Model')],
+    ['subTitle', 1, () => optionalText({ subTitle: 1 }, 'subTitle', 'Model')],
+    ['count', '3', () => optionalInt({ count: '3' }, 'count', 'Model')],
+    ['userId', null, () => requireInt({ userId: null }, 'userId', 'Model')],
+    ['nickname', undefined, () => requireText({}, 'nickname', 'Model')],
+    ['owner', [], () => requireObject({ owner: [] }, 'owner', 'Model', inner.fromJson)],
+    ['owner', { id: 'x' }, () => requireInt({ id: 'x' }, 'id', 'Inner')],
+    ['items', [{ id: 1 }, 2], () => requireObjectList({ items: [{ id: 1 }, 2] }, 'items', 'Model', idOf)],
+    ['every', [null], () => requireEveryObjectList({ every: [null] }, 'every', 'Model', idOf)],
+    ['extra', 'x', () => optionalObject({ extra: 'x' }, 'extra', 'Model', idOf)],
+  ])('fails a wrong "%s" (%j) with the text of the old reader', (key, value, old) => {
+    const oldError = (() => {
+      try {
+        old();
+      } catch (e) {
+        return e;
+      }
+      throw new Error('the old reader took the value');
+    })();
+    expect(oldError).toBeInstanceOf(TypeError);
+    const read = () => model.fromJson({ ...body, [key]: value });
+    expect(read).toThrow(TypeError);
+    expect(read).toThrow(oldError as TypeError);
+  });
+
+  it.each([null, [], 'x'])('fails a body that is %j as the old readers do', (json) => {
+    expect(() => model.fromJson(json)).toThrow(new TypeError('Model.fromJson: not a JSON object'));
+  });
+
+  it('reports the first bad field in the order of the table', () => {
+    expect(() => model.fromJson({ ...body, title: 1, id: 'x' })).toThrow('"id" must be a number');
+  });
+
+  it('gives a class with behaviour the fields of its record', () => {
+    class Owner extends recordClass(inner) {
+      static readonly fromJson = (json: unknown) => new Owner(inner.fromJson(json));
+      get next(): number {
+        return this.id + 1;
+      }
+    }
+    const read = record('Outer', { owners: everyOf(Owner) });
+    const [owner] = read.fromJson({ owners: [{ id: 1 }] }).owners;
+    expect(owner).toBeInstanceOf(Owner);
+    expect(owner?.next).toBe(2);
+  });
+
+  it('puts a record class on a given base, and reads a null fallback', () => {
+    abstract class Named {
+      abstract readonly id: number;
+      get label(): string {
+        return `#${this.id}`;
+      }
+    }
+    class Item extends recordClass(inner, Named) {
+      static readonly fromJson = (json: unknown) => new Item(inner.fromJson(json));
+    }
+    const read = record('Outer', { item: nested(Item), notes: optional(textList, null) });
+    const { item, notes } = read.fromJson({ item: { id: 3 } });
+    expect([item instanceof Named, item.label, notes]).toEqual([true, '#3', null]);
   });
 });

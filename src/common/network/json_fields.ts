@@ -191,3 +191,127 @@ export function requireList(o: Record<string, unknown>, key: string, type: strin
   if (!Array.isArray(v)) throw new TypeError(`${type}.fromJson: "${key}" must be a list`);
   return v;
 }
+
+// Records stated once: a table of fields gives both the reader and the type it reads, so that a field
+// is named in one place. Each kind reads exactly as its `require*` / `optional*` reader above, with the
+// same errors; the fields are read in the table's order, so the first bad one is the one reported.
+// Lists read as read-only, as the models keep them.
+
+/** Reads one key of a response object; a wrong value is a type error naming the model and the key. */
+export type Field<T> = (o: Record<string, unknown>, key: string, type: string) => T;
+
+/** A reader of a whole JSON value: a record's, or a class's `fromJson`. */
+export type Decoder<T> = ((json: unknown) => T) | { readonly fromJson: (json: unknown) => T };
+
+/** A key that must be there with its kind, but whose value the model does not keep. */
+export interface Unkept {
+  readonly unkept: Field<unknown>;
+}
+
+export const int: Field<number> = requireInt;
+export const real: Field<number> = requireReal;
+export const text: Field<string> = requireText;
+export const bool: Field<boolean> = requireBool;
+export const textList: Field<readonly string[]> = requireTextList;
+export const intList: Field<readonly number[]> = requireIntList;
+export const realList: Field<readonly number[]> = requireRealList;
+/** Any JSON list, its elements unchecked. */
+export const anyList: Field<readonly unknown[]> = requireList;
+
+/** Absent and null read as `fallback` (undefined without one); anything else as `field`. */
+export function optional<T>(field: Field<T>): Field<T | undefined>;
+export function optional<T, D extends T | null>(field: Field<T>, fallback: D): Field<T | D>;
+export function optional<T>(field: Field<T>, fallback?: T | null): Field<T | null | undefined> {
+  return (o, key, type) => (present(o, key) ? field(o, key, type) : fallback);
+}
+
+/** Checked as `field` reads it, then dropped: the key is not in the record. */
+export const unkept = (field: Field<unknown>): Unkept => ({ unkept: field });
+
+/** Reads another key of the JSON object than the field's own name. */
+export const from =
+  <T>(jsonKey: string, field: Field<T>): Field<T> =>
+  (o, _key, type) =>
+    field(o, jsonKey, type);
+
+// A class is a function too: its `fromJson` is the reader, not the class itself.
+const decodeWith = <T>(decoder: Decoder<T>): ((json: unknown) => T) =>
+  'fromJson' in decoder ? decoder.fromJson : decoder;
+
+/** A nested object read by `decoder` (as {@link requireObject}). */
+export const nested =
+  <T>(decoder: Decoder<T>): Field<T> =>
+  (o, key, type) =>
+    requireObject(o, key, type, decodeWith(decoder));
+
+/** A list of objects read by `decoder`; null elements are skipped (as {@link requireObjectList}). */
+export const listOf =
+  <T>(decoder: Decoder<T>): Field<readonly T[]> =>
+  (o, key, type) =>
+    requireObjectList(o, key, type, decodeWith(decoder));
+
+/** A list of objects read by `decoder`; a null element fails too (as {@link requireEveryObjectList}). */
+export const everyOf =
+  <T>(decoder: Decoder<T>): Field<readonly T[]> =>
+  (o, key, type) =>
+    requireEveryObjectList(o, key, type, decodeWith(decoder));
+
+/** The fields of a record by their keys. */
+export type FieldTable = Readonly<Record<string, Field<unknown> | Unkept>>;
+
+/** The type a table of fields reads: one read-only property per kept key. */
+export type RecordOf<F extends FieldTable> = {
+  readonly [K in keyof F as F[K] extends Unkept ? never : K]: F[K] extends Field<infer T> ? T : never;
+};
+
+export interface RecordReader<T> {
+  /** The model's name in the errors. */
+  readonly type: string;
+  readonly fromJson: (json: unknown) => T;
+}
+
+/** The type a record's reader gives: `export type Camp = RecordType<typeof Camp>`. */
+export type RecordType<R> = R extends RecordReader<infer T> ? T : never;
+
+/**
+ * The reader of a JSON object with the keys of `fields`: every kept key is a property of the result
+ * (undefined ones included), and a bad field fails with `<type>.fromJson: "<key>" must be …`.
+ */
+export function record<const F extends FieldTable>(type: string, fields: F): RecordReader<RecordOf<F>> {
+  const entries = Object.entries(fields);
+  return {
+    type,
+    fromJson: (json) => {
+      const o = asObject(json, type);
+      const out: Record<string, unknown> = {};
+      for (const [key, field] of entries) {
+        if (typeof field === 'function') out[key] = field(o, key, type);
+        else field.unkept(o, key, type);
+      }
+      return out as RecordOf<F>;
+    },
+  };
+}
+
+/**
+ * The base of a class with behaviour over a record: its instances hold the record's fields, on top of
+ * `base` when given (its abstract members the record may fill). The class states its reader, e.g.
+ * `static readonly fromJson = (json: unknown) => new Camp(camp.fromJson(json));`.
+ */
+export function recordClass<T extends object>(reader: RecordReader<T>): new (fields: T) => T;
+export function recordClass<T extends object, B extends object>(
+  reader: RecordReader<T>,
+  base: abstract new () => B,
+): abstract new (fields: T) => T & B;
+export function recordClass<T extends object>(
+  _reader: RecordReader<T>,
+  base: abstract new () => object = Object,
+): abstract new (fields: T) => T {
+  abstract class Fields extends base {
+    constructor(fields: T) {
+      super();
+      Object.assign(this, fields);
+    }
+  }
+  return Fields as unknown as abstract new (fields: T) => T;
+}

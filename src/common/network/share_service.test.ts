@@ -94,7 +94,7 @@ describe('ShareService', () => {
     );
     await start();
     const res = await ShareService.recordShareCourse(3, 8, 1, { courseId: 501 });
-    expect(res).toEqual(new ShareCourseResponse(42, 'u42'));
+    expect(res).toEqual({ userId: 42, uid: 'u42' });
     expect(query).toBe('?course_id=501&tab=1&module_id=3&sub_module_id=8');
   });
 

@@ -2,48 +2,22 @@
 import { VLogger } from '@/common/utils/log/v_logger';
 import { EncryptUtil } from '@/common/utils/encrypt_util';
 import { HttpUtil } from './http_util';
-import { asObject, requireInt, requireText } from './json_fields';
+import { int, record, text, type RecordType } from './json_fields';
 
 /** The user's points, point level and title level before and after a share. */
-export class ShareResponse {
-  constructor(
-    readonly oldScore: number,
-    readonly oldScoreLevel: number,
-    readonly oldTitleLevel: number,
-    readonly newScore: number,
-    readonly newScoreLevel: number,
-    readonly newTitleLevel: number,
-  ) {}
-
-  static fromJson(json: unknown): ShareResponse {
-    const o = asObject(json, 'ShareResponse');
-    const t = 'ShareResponse';
-    return new ShareResponse(
-      requireInt(o, 'oldScore', t),
-      requireInt(o, 'oldScoreLevel', t),
-      requireInt(o, 'oldTitleLevel', t),
-      requireInt(o, 'newScore', t),
-      requireInt(o, 'newScoreLevel', t),
-      requireInt(o, 'newTitleLevel', t),
-    );
-  }
-}
+export const ShareResponse = record('ShareResponse', {
+  oldScore: int,
+  oldScoreLevel: int,
+  oldTitleLevel: int,
+  newScore: int,
+  newScoreLevel: int,
+  newTitleLevel: int,
+});
+export type ShareResponse = RecordType<typeof ShareResponse>;
 
 /** The sharer's ids for a course share link. */
-export class ShareCourseResponse {
-  constructor(
-    readonly userId: number,
-    readonly uid: string,
-  ) {}
-
-  static fromJson(json: unknown): ShareCourseResponse {
-    const o = asObject(json, 'ShareCourseResponse');
-    return new ShareCourseResponse(
-      requireInt(o, 'userId', 'ShareCourseResponse'),
-      requireText(o, 'uid', 'ShareCourseResponse'),
-    );
-  }
-}
+export const ShareCourseResponse = record('ShareCourseResponse', { userId: int, uid: text });
+export type ShareCourseResponse = RecordType<typeof ShareCourseResponse>;
 
 export const ShareType = {
   badge: 'badge',

@@ -19,3 +19,12 @@ export interface UiKitNeeds {
 }
 
 export const uiKitPort = definePort<UiKitNeeds>('uiKit', () => ({ sections: [] }));
+
+export interface WebViewNeeds {
+  /** The address the web view page loads for `url`: the demo build points its own documents there. */
+  address: (url: string) => string;
+}
+
+export const webViewPort = definePort<WebViewNeeds>('webView', () => ({ address: (url) => url }), {
+  realDefaults: ['address'],
+});

@@ -13,6 +13,7 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { usePopGuard } from '@/router/navigator_context';
 import { PageRoute } from '@/router/route';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
+import { webViewPort } from './ports';
 import styles from './web_view_screen.module.css';
 
 /** Entries in order; a plain object keeps its keys' insertion order too. */
@@ -186,7 +187,7 @@ export async function showWebView(
   url: string,
   options: ShowWebViewOptions = {},
 ): Promise<void> {
-  const marked = markPlatform(url);
+  const marked = markPlatform(webViewPort.get().address(url));
   VLogger.log(`showWebView ${url} ---> ${marked}`);
   await navigator.push(
     new PageRoute({

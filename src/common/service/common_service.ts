@@ -4,52 +4,30 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import { HttpUtil } from '@/common/network/http_util';
-import { asObject, optionalText, requireText } from '@/common/network/json_fields';
+import { optional, record, recordClass, text, type RecordType } from '@/common/network/json_fields';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { platform } from '@/platform';
 
-export class IpInfo {
-  constructor(
-    readonly ip: string,
-    readonly region: string,
-    readonly city: string,
-    readonly country: string,
-  ) {}
+const ipInfo = record('IpInfo', { ip: text, region: text, city: text, country: text });
 
-  static fromJson(json: unknown): IpInfo {
-    const o = asObject(json, 'IpInfo');
-    return new IpInfo(
-      requireText(o, 'ip', 'IpInfo'),
-      requireText(o, 'region', 'IpInfo'),
-      requireText(o, 'city', 'IpInfo'),
-      requireText(o, 'country', 'IpInfo'),
-    );
-  }
+export class IpInfo extends recordClass(ipInfo) {
+  static readonly fromJson = (json: unknown) => new IpInfo(ipInfo.fromJson(json));
 
   get isCn(): boolean {
     return this.country === '中国';
   }
 
-  toString(): string {
+  override toString(): string {
     return `IpInfo{ip: ${this.ip}, region: ${this.region}, city: ${this.city}, country: ${this.country}}`;
   }
 }
 
-export class PartnerResponse {
-  constructor(
-    readonly launchLogo: string | undefined,
-    readonly homeLogo: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): PartnerResponse {
-    const o = asObject(json, 'PartnerResponse');
-    return new PartnerResponse(
-      optionalText(o, 'launchLogo', 'PartnerResponse'),
-      optionalText(o, 'homeLogo', 'PartnerResponse'),
-    );
-  }
-}
+export const PartnerResponse = record('PartnerResponse', {
+  launchLogo: optional(text),
+  homeLogo: optional(text),
+});
+export type PartnerResponse = RecordType<typeof PartnerResponse>;
 
 function isEmptyData(data: unknown): boolean {
   if (data === undefined || data === null || data === '') return true;

@@ -1,6 +1,8 @@
 /** Checks of free-text input (names, subjects, live codes). */
 const START_WITH_CH_ENG = /(^[\u4e00-\u9fa5]|^[a-zA-Z])[\S]*$/;
 const LIVE_CODE = /^[\u4E00-\u9FA5A-Za-z0-9]{1,8}$/;
+/** A live room's ID: "KVN" and six letters or digits; shorter ones of letters and digits too. */
+const LIVE_ROOM_NO = /^[A-Za-z0-9]{1,9}$/;
 const IDEOGRAPH = /^[\u4E00-\u9FA5]$/;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -32,6 +34,11 @@ export class ValidateUtil {
 
   static validatePhone(text: string | null | undefined): boolean {
     return text !== null && text !== undefined && text !== '';
+  }
+
+  /** A live room's ID as typed into the join field (blanks around it aside). */
+  static validateLiveRoomNo(text: string | null | undefined): boolean {
+    return text !== null && text !== undefined && LIVE_ROOM_NO.test(text.trim());
   }
 
   /** 1 to 8 ideographs, ASCII letters or digits. */

@@ -1,5 +1,5 @@
 /** The app-side course that lists, the detail page and sessions use. */
-import type { MasterclassData } from '@/masterclass/masterclass';
+import type { MasterclassData } from './masterclass_data';
 import type { AlbumBean, CourseChapterResponse, InstructorResponse } from './course_response';
 
 /** Music (1005, 1010) and sound (1006, 1011) scenes play without live sound feedback. */

@@ -3,15 +3,14 @@
  * The records read from the content API and the app-side models made from them.
  */
 import {
-  asObject,
-  optionalBool,
-  optionalEveryObjectList,
-  optionalInt,
-  optionalObject,
-  optionalText,
-  requireEveryObjectList,
-  requireInt,
-  requireText,
+  bool,
+  everyOf,
+  int,
+  nested,
+  optional,
+  record,
+  recordClass,
+  text,
 } from '@/common/network/json_fields';
 import type { Course } from './course';
 import { CourseDetailMetaResponse, InstructorResponse } from './course_response';
@@ -79,56 +78,36 @@ export interface CourseTab {
 /** "headlessType" of a series played without a headband. */
 const HEADLESS_PLAYABLE = 2;
 
-/** A series; the body of the sub-module request. */
-export class CourseTabSubmoduleResponse {
-  constructor(
-    /** 0 means off the shelf. */
-    readonly publishStatus: number | undefined,
-    /** The tab and module that hold the series: the course service stamps them after reading. */
-    public tab: number | undefined,
-    public moduleId: number | undefined,
-    readonly courseModuleType: number,
-    readonly subModuleId: number | undefined,
-    readonly bannerPic: string | undefined,
-    readonly previewPic: string | undefined,
-    readonly subModuleIntro: string | undefined,
-    readonly authorIntro: string | undefined,
-    readonly brief: string | undefined,
-    readonly subModuleName: string | undefined,
-    readonly subModuleIndex: number,
-    readonly size: number,
-    readonly tags: string | undefined,
-    readonly lecturer: InstructorResponse | undefined,
-    readonly headless: boolean,
-    readonly headlessType: number | undefined,
-    readonly courseDetails: readonly CourseDetailMetaResponse[],
-  ) {}
+const courseTabSubmodule = record('CourseTabSubmoduleResponse', {
+  /** 0 means off the shelf. */
+  publishStatus: optional(int),
+  tab: optional(int),
+  moduleId: optional(int),
+  courseModuleType: int,
+  subModuleId: optional(int),
+  bannerPic: optional(text),
+  previewPic: optional(text),
+  subModuleIntro: optional(text),
+  authorIntro: optional(text),
+  brief: optional(text),
+  subModuleName: optional(text),
+  subModuleIndex: int,
+  size: int,
+  tags: optional(text),
+  lecturer: optional(nested(InstructorResponse)),
+  headless: optional(bool, false),
+  headlessType: optional(int),
+  courseDetails: optional(everyOf(CourseDetailMetaResponse), []),
+});
 
-  static fromJson(json: unknown): CourseTabSubmoduleResponse {
-    const t = 'CourseTabSubmoduleResponse';
-    const o = asObject(json, t);
-    const text = (key: string) => optionalText(o, key, t);
-    return new CourseTabSubmoduleResponse(
-      optionalInt(o, 'publishStatus', t),
-      optionalInt(o, 'tab', t),
-      optionalInt(o, 'moduleId', t),
-      requireInt(o, 'courseModuleType', t),
-      optionalInt(o, 'subModuleId', t),
-      text('bannerPic'),
-      text('previewPic'),
-      text('subModuleIntro'),
-      text('authorIntro'),
-      text('brief'),
-      text('subModuleName'),
-      requireInt(o, 'subModuleIndex', t),
-      requireInt(o, 'size', t),
-      text('tags'),
-      optionalObject(o, 'lecturer', t, InstructorResponse.fromJson),
-      optionalBool(o, 'headless', t) ?? false,
-      optionalInt(o, 'headlessType', t),
-      optionalEveryObjectList(o, 'courseDetails', t, CourseDetailMetaResponse.fromJson) ?? [],
-    );
-  }
+/** A series; the body of the sub-module request. */
+export class CourseTabSubmoduleResponse extends recordClass(courseTabSubmodule) {
+  static readonly fromJson = (json: unknown) =>
+    new CourseTabSubmoduleResponse(courseTabSubmodule.fromJson(json));
+
+  /** The tab and module that hold the series: the course service stamps them after reading. */
+  declare tab: number | undefined;
+  declare moduleId: number | undefined;
 
   get courseIds(): number[] {
     return this.courseDetails.map((c) => c.id);
@@ -157,28 +136,18 @@ export class CourseTabSubmoduleResponse {
   }
 }
 
-/** A module of a tab. */
-export class CourseTabModuleResponse {
-  constructor(
-    readonly moduleId: number | undefined,
-    readonly courseModuleType: number,
-    /** The module's place in its tab. */
-    readonly moduleIndex: number,
-    readonly moduleName: string | undefined,
-    readonly subModules: readonly CourseTabSubmoduleResponse[],
-  ) {}
+const courseTabModule = record('CourseTabModuleResponse', {
+  moduleId: optional(int),
+  courseModuleType: int,
+  /** The module's place in its tab. */
+  moduleIndex: int,
+  moduleName: optional(text),
+  subModules: everyOf(CourseTabSubmoduleResponse),
+});
 
-  static fromJson(json: unknown): CourseTabModuleResponse {
-    const t = 'CourseTabModuleResponse';
-    const o = asObject(json, t);
-    return new CourseTabModuleResponse(
-      optionalInt(o, 'moduleId', t),
-      requireInt(o, 'courseModuleType', t),
-      requireInt(o, 'moduleIndex', t),
-      optionalText(o, 'moduleName', t),
-      requireEveryObjectList(o, 'subModules', t, CourseTabSubmoduleResponse.fromJson),
-    );
-  }
+/** A module of a tab. */
+export class CourseTabModuleResponse extends recordClass(courseTabModule) {
+  static readonly fromJson = (json: unknown) => new CourseTabModuleResponse(courseTabModule.fromJson(json));
 
   toModel(): CourseTabModule {
     return {
@@ -190,21 +159,14 @@ export class CourseTabModuleResponse {
   }
 }
 
-/** One tab of the catalogue; the body of the tab request. */
-export class CourseTabResponse {
-  constructor(
-    readonly tabName: string,
-    readonly items: readonly CourseTabModuleResponse[],
-  ) {}
+const courseTab = record('CourseTabResponse', {
+  tabName: text,
+  items: everyOf(CourseTabModuleResponse),
+});
 
-  static fromJson(json: unknown): CourseTabResponse {
-    const t = 'CourseTabResponse';
-    const o = asObject(json, t);
-    return new CourseTabResponse(
-      requireText(o, 'tabName', t),
-      requireEveryObjectList(o, 'items', t, CourseTabModuleResponse.fromJson),
-    );
-  }
+/** One tab of the catalogue; the body of the tab request. */
+export class CourseTabResponse extends recordClass(courseTab) {
+  static readonly fromJson = (json: unknown) => new CourseTabResponse(courseTab.fromJson(json));
 
   toModel(): CourseTab {
     return { modules: this.items.map((m) => m.toModel()) };

@@ -5,64 +5,46 @@
  * fails with it. Keys read but not kept are still type-checked.
  */
 import {
-  asObject,
-  optionalBool,
-  optionalEveryObjectList,
-  optionalInt,
-  optionalObject,
-  optionalText,
-  requireEveryObjectList,
-  requireInt,
-  requireText,
+  bool,
+  everyOf,
+  int,
+  nested,
+  optional,
+  record,
+  recordClass,
+  text,
+  unkept,
+  type RecordType,
 } from '@/common/network/json_fields';
 import { OssUtil } from '@/common/utils/oss_util';
-import type { MasterclassData } from '@/masterclass/masterclass';
+import type { MasterclassData } from './masterclass_data';
 import { Course } from './course';
 
-type Json = Record<string, unknown>;
-
-/** The course's pictures; an absent or null key is undefined. */
-export interface AlbumBean {
+const albumFields = {
   /** The wide list picture. */
-  readonly listBanner: string | undefined;
-  readonly listSmallBanner: string | undefined;
+  listBanner: optional(text),
+  listSmallBanner: optional(text),
   /** The full-width list picture. */
-  readonly listWidthBanner: string | undefined;
+  listWidthBanner: optional(text),
   /** The full-screen background of the detail and session pages. */
-  readonly vantoBg: string | undefined;
-  readonly introBanner: string | undefined;
-}
-
-function albumOf(o: Json, t: string): AlbumBean {
-  return {
-    listBanner: optionalText(o, 'listBanner', t),
-    listSmallBanner: optionalText(o, 'listSmallBanner', t),
-    listWidthBanner: optionalText(o, 'listWidthBanner', t),
-    vantoBg: optionalText(o, 'vantoBg', t),
-    introBanner: optionalText(o, 'introBanner', t),
-  };
-}
-
-export const AlbumBean = {
-  fromJson(json: unknown): AlbumBean {
-    const o = asObject(json, 'AlbumBean');
-    optionalText(o, 'vantoCircleBg', 'AlbumBean');
-    return albumOf(o, 'AlbumBean');
-  },
+  vantoBg: optional(text),
+  introBanner: optional(text),
 };
 
-/** The album of a course inside a series record; it keeps the circle background too. */
-export class VantoAlbumResponse {
-  constructor(
-    readonly album: AlbumBean,
-    readonly vantoCircleBg: string | undefined,
-  ) {}
+/** The course's pictures; an absent or null key is undefined. */
+export const AlbumBean = record('AlbumBean', { vantoCircleBg: unkept(optional(text)), ...albumFields });
+export type AlbumBean = RecordType<typeof AlbumBean>;
 
-  static fromJson(json: unknown): VantoAlbumResponse {
-    const t = 'VantoAlbumResponse';
-    const o = asObject(json, t);
-    return new VantoAlbumResponse(albumOf(o, t), optionalText(o, 'vantoCircleBg', t));
-  }
+const albumOfVantoAlbum = record('VantoAlbumResponse', albumFields);
+const vantoAlbum = record('VantoAlbumResponse', {
+  // The pictures stand beside the circle background in the same object.
+  album: (o): AlbumBean => albumOfVantoAlbum.fromJson(o),
+  vantoCircleBg: optional(text),
+});
+
+/** The album of a course inside a series record; it keeps the circle background too. */
+export class VantoAlbumResponse extends recordClass(vantoAlbum) {
+  static readonly fromJson = (json: unknown) => new VantoAlbumResponse(vantoAlbum.fromJson(json));
 
   toModel(): AlbumBean {
     return { ...this.album };
@@ -70,26 +52,17 @@ export class VantoAlbumResponse {
 }
 
 /** A lecturer. */
-export class InstructorResponse {
-  constructor(
-    readonly name: string,
-    readonly avatar: string | undefined,
-    readonly titles: string | undefined,
-    readonly intro: string,
-  ) {}
+const instructor = record('InstructorResponse', {
+  id: unkept(optional(int)),
+  tags: unkept(optional(text)),
+  name: text,
+  avatar: optional(text),
+  titles: optional(text),
+  intro: text,
+});
 
-  static fromJson(json: unknown): InstructorResponse {
-    const t = 'InstructorResponse';
-    const o = asObject(json, t);
-    optionalInt(o, 'id', t);
-    optionalText(o, 'tags', t);
-    return new InstructorResponse(
-      requireText(o, 'name', t),
-      optionalText(o, 'avatar', t),
-      optionalText(o, 'titles', t),
-      requireText(o, 'intro', t),
-    );
-  }
+export class InstructorResponse extends recordClass(instructor) {
+  static readonly fromJson = (json: unknown) => new InstructorResponse(instructor.fromJson(json));
 
   /**
    * The name in the app's language: the name holds the Chinese name, then the second-language one
@@ -102,34 +75,19 @@ export class InstructorResponse {
   }
 }
 
-export class CourseResourceResponse {
-  constructor(
-    /** 2 is the course audio. */
-    readonly type: number,
-    readonly url: string,
-  ) {}
+export const CourseResourceResponse = record('CourseResourceResponse', {
+  /** 2 is the course audio. */
+  type: int,
+  size: unkept(int),
+  duration: unkept(int),
+  url: text,
+});
+export type CourseResourceResponse = RecordType<typeof CourseResourceResponse>;
 
-  static fromJson(json: unknown): CourseResourceResponse {
-    const t = 'CourseResourceResponse';
-    const o = asObject(json, t);
-    const type = requireInt(o, 'type', t);
-    requireInt(o, 'size', t);
-    requireInt(o, 'duration', t);
-    return new CourseResourceResponse(type, requireText(o, 'url', t));
-  }
-}
-
-export class CourseChapterResponse {
-  constructor(readonly resources: readonly CourseResourceResponse[]) {}
-
-  static fromJson(json: unknown): CourseChapterResponse {
-    const t = 'CourseChapterResponse';
-    const o = asObject(json, t);
-    return new CourseChapterResponse(
-      requireEveryObjectList(o, 'resources', t, CourseResourceResponse.fromJson),
-    );
-  }
-}
+export const CourseChapterResponse = record('CourseChapterResponse', {
+  resources: everyOf(CourseResourceResponse),
+});
+export type CourseChapterResponse = RecordType<typeof CourseChapterResponse>;
 
 const SMALL = '67x64@3x.png';
 const INTRO = '143x123@3x.png';
@@ -176,62 +134,40 @@ export abstract class CourseBanners {
   }
 }
 
+const courseResponse = record('CourseResponse', {
+  id: int,
+  /** 0 means off the shelf. */
+  status: optional(int),
+  /** 1005 and 1010 are music scenes, 1006 and 1011 sound scenes. */
+  category: int,
+  /** 1100 marks a master class. */
+  subCategory: int,
+  dimension: unkept(optional(int)),
+  name: text,
+  brief: unkept(optional(text)),
+  scope: unkept(optional(text)),
+  tags: unkept(optional(text)),
+  webUrl: unkept(optional(text)),
+  /** May hold the two characters backslash and "n" as a separator. */
+  intro: optional(text),
+  /** The small cover, whose file name ends in "67x64@3x.png". */
+  banner: text,
+  level: int,
+  chapters: optional(everyOf(CourseChapterResponse)),
+  lecturer: optional(nested(InstructorResponse)),
+  vantoAlbum: optional(nested(AlbumBean)),
+  /** The course can be taken without a headband. */
+  headless: optional(bool, false),
+  /** Seconds; 0 when the server gives none. */
+  totalDuration: optional(int, 0),
+});
+
 /** One course; the body of the course detail request. */
-export class CourseResponse extends CourseBanners {
-  constructor(
-    readonly id: number,
-    /** 0 means off the shelf. */
-    readonly status: number | undefined,
-    /** 1005 and 1010 are music scenes, 1006 and 1011 sound scenes. */
-    readonly category: number,
-    /** 1100 marks a master class. */
-    readonly subCategory: number,
-    readonly name: string,
-    /** May hold the two characters backslash and "n" as a separator. */
-    readonly intro: string | undefined,
-    /** The small cover, whose file name ends in "67x64@3x.png". */
-    readonly banner: string,
-    readonly level: number,
-    readonly chapters: readonly CourseChapterResponse[] | undefined,
-    readonly lecturer: InstructorResponse | undefined,
-    readonly vantoAlbum: AlbumBean | undefined,
-    /** The course can be taken without a headband. */
-    readonly headless: boolean,
-    /** Seconds; 0 when the server gives none. */
-    readonly totalDuration: number,
-  ) {
-    super();
-  }
+export class CourseResponse extends recordClass(courseResponse, CourseBanners) {
+  static readonly fromJson = (json: unknown) => new CourseResponse(courseResponse.fromJson(json));
 
   protected get album(): AlbumBean | undefined {
     return this.vantoAlbum;
-  }
-
-  static fromJson(json: unknown): CourseResponse {
-    const t = 'CourseResponse';
-    const o = asObject(json, t);
-    const id = requireInt(o, 'id', t);
-    const status = optionalInt(o, 'status', t);
-    const category = requireInt(o, 'category', t);
-    const subCategory = requireInt(o, 'subCategory', t);
-    optionalInt(o, 'dimension', t);
-    const name = requireText(o, 'name', t);
-    for (const key of ['brief', 'scope', 'tags', 'webUrl']) optionalText(o, key, t);
-    return new CourseResponse(
-      id,
-      status,
-      category,
-      subCategory,
-      name,
-      optionalText(o, 'intro', t),
-      requireText(o, 'banner', t),
-      requireInt(o, 'level', t),
-      optionalEveryObjectList(o, 'chapters', t, CourseChapterResponse.fromJson),
-      optionalObject(o, 'lecturer', t, InstructorResponse.fromJson),
-      optionalObject(o, 'vantoAlbum', t, AlbumBean.fromJson),
-      optionalBool(o, 'headless', t) ?? false,
-      optionalInt(o, 'totalDuration', t) ?? 0,
-    );
   }
 
   toCourse({ mcData }: { mcData?: MasterclassData } = {}): Course {
@@ -254,41 +190,25 @@ export class CourseResponse extends CourseBanners {
   }
 }
 
+const courseDetailMeta = record('CourseDetailMetaResponse', {
+  id: int,
+  name: text,
+  banner: text,
+  vantoAlbum: optional(nested(VantoAlbumResponse)),
+  totalDuration: optional(int),
+  chapters: optional(everyOf(CourseChapterResponse)),
+  lecturer: optional(nested(InstructorResponse)),
+  headless: optional(bool, false),
+  /** 0 means off the shelf. */
+  status: optional(int),
+});
+
 /** A course inside a series record. */
-export class CourseDetailMetaResponse extends CourseBanners {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly banner: string,
-    readonly vantoAlbum: VantoAlbumResponse | undefined,
-    readonly totalDuration: number | undefined,
-    readonly chapters: readonly CourseChapterResponse[] | undefined,
-    readonly lecturer: InstructorResponse | undefined,
-    readonly headless: boolean,
-    /** 0 means off the shelf. */
-    readonly status: number | undefined,
-  ) {
-    super();
-  }
+export class CourseDetailMetaResponse extends recordClass(courseDetailMeta, CourseBanners) {
+  static readonly fromJson = (json: unknown) => new CourseDetailMetaResponse(courseDetailMeta.fromJson(json));
 
   protected get album(): AlbumBean | undefined {
     return this.vantoAlbum?.album;
-  }
-
-  static fromJson(json: unknown): CourseDetailMetaResponse {
-    const t = 'CourseDetailMetaResponse';
-    const o = asObject(json, t);
-    return new CourseDetailMetaResponse(
-      requireInt(o, 'id', t),
-      requireText(o, 'name', t),
-      requireText(o, 'banner', t),
-      optionalObject(o, 'vantoAlbum', t, VantoAlbumResponse.fromJson),
-      optionalInt(o, 'totalDuration', t),
-      optionalEveryObjectList(o, 'chapters', t, CourseChapterResponse.fromJson),
-      optionalObject(o, 'lecturer', t, InstructorResponse.fromJson),
-      optionalBool(o, 'headless', t) ?? false,
-      optionalInt(o, 'status', t),
-    );
   }
 
   /** The course of a series; a record without "totalDuration" has none and fails. */

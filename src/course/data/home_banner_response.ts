@@ -1,42 +1,21 @@
 /** The server's record of a tappable banner (home advertisements, activities, push payloads). */
-import {
-  asObject,
-  optionalInt,
-  optionalObject,
-  optionalText,
-  requireInt,
-} from '@/common/network/json_fields';
-import {
-  bannerTypeMap,
-  HomeBannerType,
-  type HomeBannerModel,
-} from '@/home/discovery/banner/home_banner_model';
+import { from, int, nested, optional, record, recordClass, text } from '@/common/network/json_fields';
+import { bannerTypeMap, HomeBannerType, type HomeBannerModel } from '@/course/data/home_banner_model';
+
+const homeBannerExtra = record('HomeBannerExtra', {
+  link: from('link_url', optional(text)),
+  courseId: from('course_id', optional(int)),
+  courseType: from('course_sub_category', optional(int)),
+  moduleId: from('module_id', optional(int)),
+  submoduleId: from('sub_module_id', optional(int)),
+  tabIndex: from('tab_index', optional(int)),
+});
 
 /** The banner's target; every field optional. */
-export class HomeBannerExtra {
-  constructor(
-    readonly link: string | undefined,
-    readonly courseId: number | undefined,
-    readonly courseType: number | undefined,
-    readonly moduleId: number | undefined,
-    readonly submoduleId: number | undefined,
-    readonly tabIndex: number | undefined,
-  ) {}
+export class HomeBannerExtra extends recordClass(homeBannerExtra) {
+  static readonly fromJson = (json: unknown) => new HomeBannerExtra(homeBannerExtra.fromJson(json));
 
-  static fromJson(json: unknown): HomeBannerExtra {
-    const t = 'HomeBannerExtra';
-    const o = asObject(json, t);
-    return new HomeBannerExtra(
-      optionalText(o, 'link_url', t),
-      optionalInt(o, 'course_id', t),
-      optionalInt(o, 'course_sub_category', t),
-      optionalInt(o, 'module_id', t),
-      optionalInt(o, 'sub_module_id', t),
-      optionalInt(o, 'tab_index', t),
-    );
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `HomeBannerExtra{link: ${this.link}, courseId: ${this.courseId}, courseType: ${this.courseType}, ` +
       `moduleId: ${this.moduleId}, submoduleId: ${this.submoduleId}, tabIndex: ${this.tabIndex}}`
@@ -44,24 +23,15 @@ export class HomeBannerExtra {
   }
 }
 
-export class HomeBannerResponse {
-  constructor(
-    readonly type: number,
-    readonly name: string | undefined,
-    readonly image: string | undefined,
-    readonly ext: HomeBannerExtra | undefined,
-  ) {}
+const homeBanner = record('HomeBannerResponse', {
+  type: int,
+  name: optional(text),
+  image: from('image_url', optional(text)),
+  ext: optional(nested(HomeBannerExtra)),
+});
 
-  static fromJson(json: unknown): HomeBannerResponse {
-    const t = 'HomeBannerResponse';
-    const o = asObject(json, t);
-    return new HomeBannerResponse(
-      requireInt(o, 'type', t),
-      optionalText(o, 'name', t),
-      optionalText(o, 'image_url', t),
-      optionalObject(o, 'ext', t, HomeBannerExtra.fromJson),
-    );
-  }
+export class HomeBannerResponse extends recordClass(homeBanner) {
+  static readonly fromJson = (json: unknown) => new HomeBannerResponse(homeBanner.fromJson(json));
 
   get typeEnum(): HomeBannerType {
     return bannerTypeMap.get(this.type) ?? HomeBannerType.notClickable;
@@ -79,7 +49,7 @@ export class HomeBannerResponse {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return `HomeBannerResponse{type: ${this.type}, name: ${this.name}, image: ${this.image}, ext: ${this.ext}}`;
   }
 }

@@ -1,6 +1,6 @@
 /** The pure parts of the course page: its texts, its favourite and the session it starts. */
 import type { S } from '@/generated/l10n';
-import { CollectModel } from '@/home/mine/collect/collect_model';
+import { CollectModel } from '@/course/collect/collect_model';
 import { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { RouteNames } from '@/router/route_names';
 import type { Course } from '../data/course';

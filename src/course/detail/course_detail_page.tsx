@@ -21,7 +21,7 @@ import { Events } from '@/event/events';
 import type { S } from '@/generated/l10n';
 import { HeadbandIcon } from '@/headband/headband_icon';
 import { gotoBuyHeadband } from '@/headband/headband_wrapper';
-import { CollectButton } from '@/home/mine/collect/collect_button';
+import { CollectButton } from '@/course/collect/collect_button';
 import { useS } from '@/l10n/localization_provider';
 import type { Route } from '@/router/route';
 import { useRouteOwned } from '@/router/use_route_owned';

@@ -7,12 +7,7 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import * as wrapper from '@/headband/headband_wrapper';
 import { S } from '@/generated/l10n';
-import {
-  ReportExtraResponse,
-  ReportResponse,
-  ReportTitleBean,
-  ReportWrapperResponse,
-} from '@/report/service/report_response';
+import { ReportResponse, ReportWrapperResponse } from '@/report/service/report_response';
 import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import { generateRoute } from '@/router/route_table';
@@ -27,14 +22,14 @@ import { showHeadlessMeditationFinishScreen } from './show_headless_finish';
 const CREATED = Date.UTC(2026, 11, 27, 8, 0, 0);
 // Only the fields the screen reads.
 const response = (id = 88) =>
-  new ReportWrapperResponse(
-    new ReportResponse({ id, createdAt: CREATED, headless: true } as ConstructorParameters<
+  new ReportWrapperResponse({
+    report: new ReportResponse({ id, createdAt: CREATED, headless: true } as ConstructorParameters<
       typeof ReportResponse
     >[0]),
-    new ReportTitleBean(2, 1, 1),
-    undefined,
-    undefined,
-  );
+    title: { newScore: 2, newScoreLevel: 1, newTitleLevel: 1 },
+    masterClassProgress: undefined,
+    trainingPlanStatus: undefined,
+  });
 const info = (label: string | undefined, type: 'course' | 'masterclass' = 'course') =>
   new MeditationInfo({ popUntil: 'home', type, preferHeadless: true, label, courseId: 3 });
 
@@ -118,10 +113,10 @@ describe('the no-headband finish screen', () => {
   it('shares the mood and diary of the moment it is opened, and the label as the title', async () => {
     const { page, nav } = await open();
     const push = vi.spyOn(nav, 'pushNamed');
-    act(() => diaries[0]!.diary.set(new ReportExtraResponse(4, undefined, 'Calm at last')));
+    act(() => diaries[0]!.diary.set({ mood: 4, todayMood: undefined, diary: 'Calm at last' }));
     act(() => fireEvent.click(page.getByRole('button', { name: S.current.share })));
     // An edit after the tap does not reach the page already opened.
-    act(() => diaries[0]!.diary.set(new ReportExtraResponse(1, undefined, 'changed')));
+    act(() => diaries[0]!.diary.set({ mood: 1, todayMood: undefined, diary: 'changed' }));
     expect(push.mock.calls).toEqual([
       [
         HEADLESS_REPORT_SHARE_ROUTE,

@@ -22,7 +22,7 @@ import { app } from '@/constant/app';
 import { FlavorConfigExt } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
-import { moodCnMap } from '@/mood/mood_calendar_service';
+import { moodCnMap } from '@/report/utils/mood_diary';
 import { appbarLeading } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
 import styles from './headless_report_share_screen.module.css';

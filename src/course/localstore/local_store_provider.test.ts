@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSleepScreen } from '@/app_runner/install_sleep_screen';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
@@ -21,7 +22,7 @@ import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
 import { PulsomaSleepModel } from '@/sleep/localstore/pulsoma_sleep_model';
 import { LocalSleepRecordService, PulsomaSleepUploadModel } from '@/sleep/local_sleep_record_service';
 import { UploadService } from '@/oss/upload_service';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
 import { LocalStoreProvider } from './local_store_provider';
 import { MeditationRecord, type MeditationRecordFields } from './meditation_record';
@@ -65,6 +66,7 @@ const settle = () => new Promise((r) => setTimeout(r, 20));
 let paths: string[];
 
 beforeEach(async () => {
+  installSleepScreen();
   setPlatform({ clock: new FakeClock(NOW), secureKV: new MemorySecureKV() });
   SecureStorageService.resetForTest();
   UserSqliteDatabase.resetForTest();
@@ -76,7 +78,7 @@ beforeEach(async () => {
   networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
-  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  reportUploadPort.configure({ incrPlayCount: () => undefined });
   paths = [];
   server.events.on('request:start', ({ request }) => {
     const path = new URL(request.url).pathname;

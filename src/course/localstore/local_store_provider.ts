@@ -11,14 +11,11 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
-import type { PulsomaSleepUploadModel } from '@/sleep/local_sleep_record_service';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
 import type { MeditationRecord } from './meditation_record';
+import { localStorePort, type PendingNight } from './ports';
 
-export type { PulsomaSleepUploadModel };
-
-// The nights' service brings the sleep store and the report upload: it loads with the first list.
-const sleepRecords = async () => (await import('@/sleep/local_sleep_record_service')).LocalSleepRecordService;
+const sleepRecords = () => localStorePort.get().pendingNights();
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
@@ -26,7 +23,7 @@ export class LocalStoreProvider extends SafeNotifier {
   private static shared: LocalStoreProvider | undefined;
 
   meditationRecords: MeditationRecord[] = [];
-  sleepRecords: PulsomaSleepUploadModel[] = [];
+  sleepRecords: PendingNight[] = [];
   meditationUploaded = 0;
   sleepUploaded = 0;
   uploading = false;

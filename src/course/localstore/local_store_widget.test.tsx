@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSleepScreen } from '@/app_runner/install_sleep_screen';
 import { S } from '@/generated/l10n';
 import { perUser } from '@/lib/per_user';
 import { PulsomaSleepModel } from '@/sleep/localstore/pulsoma_sleep_model';
@@ -13,6 +14,7 @@ let finishUpload: ((ok: boolean) => void) | undefined;
 let progress: ((done: number, total: number) => void) | undefined;
 
 beforeEach(() => {
+  installSleepScreen();
   nights = [];
   vi.spyOn(LocalMeditationRecordService, 'getNeedUploadRecords').mockResolvedValue([]);
   vi.spyOn(LocalMeditationRecordService, 'uploadRecords').mockResolvedValue(true);

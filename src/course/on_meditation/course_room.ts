@@ -5,8 +5,8 @@ import type { MeditationDataProvider } from './meditation_data_provider';
 import type { MeditationInfo } from './meditation_info';
 import type { CourseControllerHooks, CourseSoundController, SessionRoom } from './session_room';
 
-/** The demo's lead-in EEG length in whole seconds, in milliseconds. */
-function demoOffsetMs(info: MeditationInfo): number {
+/** The demo's lead-in EEG length in whole seconds, in milliseconds: the player clock counts it too. */
+export function demoOffsetMs(info: MeditationInfo): number {
   const eeg = info.beforeDemoEeg;
   if (eeg?.startTimestamp === undefined || eeg.endTimestamp === undefined) return 0;
   return Math.trunc((eeg.endTimestamp - eeg.startTimestamp) / 1000) * 1000;

@@ -25,7 +25,7 @@ import { ExperienceCampReportParam } from '@/report/service/neighbour_records';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import type { AppNavigator } from '@/router/app_navigator';
 import { UploadService } from '@/oss/upload_service';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import type { FinishScreenArgs } from './finish_screens';
 import { MeditationDataProvider } from './meditation_data_provider';
 import {
@@ -67,7 +67,7 @@ beforeEach(async () => {
   networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
-  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  reportUploadPort.configure({ incrPlayCount: () => undefined });
   bodies = [];
   server.events.on('request:start', ({ request }) => {
     const path = new URL(request.url).pathname;

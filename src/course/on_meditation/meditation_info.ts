@@ -6,7 +6,6 @@
 import type { MeditationTrackInfo } from '@/analytics/vanto_tracker';
 import type { S } from '@/generated/l10n';
 import type { EEGResponse } from '@/report/service/eeg_response';
-import type { MasterclassDataResponse } from '@/masterclass/masterclass';
 import type { ExperienceCampReportParam, ModuleType } from '@/report/service/neighbour_records';
 import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
 import { sessionKindEntryOf } from './session_kind';
@@ -46,11 +45,13 @@ export function meditationTypeOf(text: string | null | undefined): MeditationTyp
   return MEDITATION_TYPES.find((t) => MeditationTypeExt.shortName(t) === text);
 }
 
-/** The master's curve: index-aligned values and their times (ms). */
-export type MasterData = Pick<
-  MasterclassDataResponse,
-  'meditationData' | 'upperMeditationData' | 'lowerMeditationData' | 'dataTimestamps'
->;
+/** The master's curve: index-aligned values and their times (ms), as a master class's data gives it. */
+export interface MasterData {
+  readonly meditationData: readonly number[];
+  readonly upperMeditationData: readonly number[] | undefined;
+  readonly lowerMeditationData: readonly number[] | undefined;
+  readonly dataTimestamps: readonly number[];
+}
 
 /** The fields of a session; a room kind adds its own by declaration merging (see `session_kind.ts`). */
 export interface MeditationInfoFields {

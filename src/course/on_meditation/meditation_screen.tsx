@@ -29,7 +29,7 @@ import { routeHistory } from '@/router/route_history';
 import type { Route } from '@/router/route';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
-import { VantoliteMeditationCharts } from '@/vantolite/widget/vantolite_meditation_charts';
+import { VantoliteMeditationCharts } from '@/vantolite/session/vantolite_meditation_charts';
 import { CourseRoom } from './course_room';
 import { HeadlessMeditationFragment } from './headless_meditation_fragment';
 import { MasterClassRoom } from './master_class_room';

@@ -7,8 +7,8 @@ import type { RefObject } from 'react';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import type { CourseSeriesCategory } from '@/course/data/course_model';
-import { CourseTabModuleView } from '@/home/discovery/course_tab/course_module_views';
-import { CourseTabProvider } from '@/home/discovery/course_tab/course_tab_provider';
+import { CourseTabModuleView } from '@/course/tab/course_module_views';
+import { CourseTabProvider } from '@/course/tab/course_tab_provider';
 import styles from './common_tab_fragment.module.css';
 
 export interface CommonTabFragmentProps {

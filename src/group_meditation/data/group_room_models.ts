@@ -2,44 +2,44 @@
  * The group room's own records of the room API: a member of the room, the creation answer, and what
  * the group starter hands to the session engine.
  */
-import { asObject, optionalReal, optionalText, requireInt, requireText } from '@/common/network/json_fields';
+import {
+  int,
+  optional,
+  real,
+  record,
+  recordClass,
+  text,
+  unkept,
+  type RecordType,
+} from '@/common/network/json_fields';
 import type { RtmController } from '@/common/utils/rtm/rtm_controller';
 import type { LiveRoomInfoResponse } from '@/live/live_room_info';
 
-export class GroupMemberInfoBean {
-  constructor(
-    readonly id: number,
-    readonly nickname: string | undefined,
-    readonly avatar: string | undefined,
-  ) {}
+/** A user as the room answers name them, the live rooms' too. */
+export const roomUserFields = {
+  // Checked for its kind only: nothing shows it.
+  gender: unkept(optional(real)),
+  id: int,
+  nickname: optional(text),
+  avatar: optional(text),
+} as const;
+
+const groupMemberInfo = record('GroupMemberInfoBean', roomUserFields);
+
+export class GroupMemberInfoBean extends recordClass(groupMemberInfo) {
+  static readonly fromJson = (json: unknown) => new GroupMemberInfoBean(groupMemberInfo.fromJson(json));
 
   /** The id as the messaging side names the member. */
   get userId(): string {
     return String(this.id);
   }
-
-  static fromJson(json: unknown): GroupMemberInfoBean {
-    const t = 'GroupMemberInfoBean';
-    const o = asObject(json, t);
-    // Checked for its kind only: nothing shows it.
-    optionalReal(o, 'gender', t);
-    return new GroupMemberInfoBean(
-      requireInt(o, 'id', t),
-      optionalText(o, 'nickname', t),
-      optionalText(o, 'avatar', t),
-    );
-  }
 }
 
-export class CreateGroupRoomResponse {
+export const CreateGroupRoomResponse = record('CreateGroupRoomResponse', {
   /** The new room's number. */
-  constructor(readonly id: string) {}
-
-  static fromJson(json: unknown): CreateGroupRoomResponse {
-    const t = 'CreateGroupRoomResponse';
-    return new CreateGroupRoomResponse(requireText(asObject(json, t), 'id', t));
-  }
-}
+  id: text,
+});
+export type CreateGroupRoomResponse = RecordType<typeof CreateGroupRoomResponse>;
 
 /** The group part of a session description; never serialised. */
 export class GroupMeditationInfo {

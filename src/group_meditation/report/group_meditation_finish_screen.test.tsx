@@ -78,7 +78,14 @@ describe('GroupMeditationFinishScreen', () => {
     vi.spyOn(LiveService, 'getRoomInfo').mockResolvedValue(model.roomInfo);
     vi.spyOn(LiveService, 'getGroupReports').mockResolvedValue([...model.reports]);
     const own = reportOf({ report: { userId: 1, realDuration: 64 } });
-    const { push } = open(new ReportWrapperResponse(own, undefined, undefined, undefined));
+    const { push } = open(
+      new ReportWrapperResponse({
+        report: own,
+        title: undefined,
+        masterClassProgress: undefined,
+        trainingPlanStatus: undefined,
+      }),
+    );
     await arrive();
     expect(screen.getByTestId('group-finish-elapsed').textContent).toBe('1分4秒');
     fireEvent.click(screen.getByTestId('group-finish-share'));

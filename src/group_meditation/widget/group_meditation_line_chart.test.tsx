@@ -20,7 +20,7 @@ const image = (name: string) => ({ name, width: 24, height: 24 }) as unknown as 
 function source(points: Record<number, [number, number][]>, members = [1, ME, 3]) {
   const listeners = new Set<() => void>();
   return {
-    members: members.map((id) => new GroupMemberInfoBean(id, undefined, undefined)),
+    members: members.map((id) => new GroupMemberInfoBean({ id, nickname: undefined, avatar: undefined })),
     userEegMap: new Map(
       Object.entries(points).map(([u, list]) => [u, list.map(([t, v]) => new MeditationEegPoint(u, v, t))]),
     ),

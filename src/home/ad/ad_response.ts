@@ -1,33 +1,27 @@
 /** The back end's ads: a picture, where it is shown and until when, and the banner target it opens. */
-import { asObject, requireInt, requireText } from '@/common/network/json_fields';
+import { asObject, int, record, recordClass, text, type Field } from '@/common/network/json_fields';
 import { HomeBannerResponse } from '@/course/data/home_banner_response';
-import type { HomeBannerModel } from '@/home/discovery/banner/home_banner_model';
+import type { HomeBannerModel } from '@/course/data/home_banner_model';
 
 /** Where an ad is shown (other types are shown nowhere). */
 export const AdType = { homeDialog: 1, bottom: 2 } as const;
 
-export class AdResponse {
-  constructor(
-    readonly id: number,
-    readonly homepageBanner: HomeBannerResponse,
-    readonly banner: string,
-    readonly advertisingType: number,
-    /** Milliseconds since the epoch; the ad is valid while now is before it. */
-    readonly endDate: number,
-  ) {}
+/** The banner is read as a whole body of its own: its errors name it by its path. */
+const bannerBody: Field<HomeBannerResponse> = (o, key, t) =>
+  HomeBannerResponse.fromJson(asObject(o[key], `${t}.${key}`));
 
-  /** Every member is required and none may be null. */
-  static fromJson(json: unknown): AdResponse {
-    const t = 'AdResponse';
-    const o = asObject(json, t);
-    return new AdResponse(
-      requireInt(o, 'id', t),
-      HomeBannerResponse.fromJson(asObject(o['homepageBanner'], `${t}.homepageBanner`)),
-      requireText(o, 'banner', t),
-      requireInt(o, 'advertisingType', t),
-      requireInt(o, 'endDate', t),
-    );
-  }
+/** Every member is required and none may be null. */
+const ad = record('AdResponse', {
+  id: int,
+  homepageBanner: bannerBody,
+  banner: text,
+  advertisingType: int,
+  /** Milliseconds since the epoch; the ad is valid while now is before it. */
+  endDate: int,
+});
+
+export class AdResponse extends recordClass(ad) {
+  static readonly fromJson = (json: unknown) => new AdResponse(ad.fromJson(json));
 
   /** Equal to `endDate` counts as expired. */
   isValidAt(nowMs: number): boolean {

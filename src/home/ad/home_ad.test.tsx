@@ -6,7 +6,7 @@ import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { bannerNavigate } from '@/home/discovery/banner_navigate';
-import { HomeBannerType } from '@/home/discovery/banner/home_banner_model';
+import { HomeBannerType } from '@/course/data/home_banner_model';
 import { SpecialBottomAd } from '@/home/headband_home/cards/bottom_ad_card';
 import { apiUrl, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';

@@ -13,10 +13,9 @@ import type { CourseTab, CourseTabSubmodule } from '@/course/data/course_categor
 import { CourseSeriesCategory, courseTabTypes } from '@/course/data/course_model';
 import { CourseService } from '@/course/service_course';
 import { S } from '@/generated/l10n';
-import { LecturerCourseTabResponse } from '@/masterclass/masterclass';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
-import { HomeBannerType, type HomeBannerModel } from './banner/home_banner_model';
+import { HomeBannerType, type HomeBannerModel } from '@/course/data/home_banner_model';
 import { CommonTabScreen } from './course_tab/course_tab_routes';
 
 /** The tab a series banner without a tab index is looked up in. */
@@ -75,7 +74,7 @@ export async function bannerNavigate(context: AppNavigator, model: HomeBannerMod
     case HomeBannerType.lecturer:
       if (model.tabId === undefined) return;
       void context.pushNamed(RouteNames.lecturerDetail, {
-        arguments: new LecturerCourseTabResponse(model.tabId, undefined, undefined),
+        arguments: { tab: model.tabId, subCount: undefined, lecturer: undefined },
       });
       return;
     case HomeBannerType.courseTab:

@@ -9,7 +9,7 @@ import { veyraHomeSelectedIndex } from '@/home/home_selected_tab';
 import { printLogLines } from '@/lib/logging/test_kit';
 import { FakeClock, resetPlatform, setPlatform, type LifecycleState } from '@/platform';
 import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/headband_home_tour';
-import { sheetProgressOf } from './draggable_sheet';
+import { sheetProgressOf } from '@/common/widget/draggable_sheet';
 import {
   HomeSpecialFragmentState,
   type HomeSoundController,

@@ -35,7 +35,7 @@ import type { LifecycleState } from '@/platform';
 import { audioUnlocked } from '@/platform/audio_player';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/headband_home_tour';
-import { sheetProgressOf } from './draggable_sheet';
+import { sheetProgressOf } from '@/common/widget/draggable_sheet';
 
 export const HOME_FEEDBACK_INDEX_KEY = 'homeFeedbackSoundEffectIndex';
 export const SCENE_COUNT = 3;

@@ -22,13 +22,13 @@ import { MotherhoodEntry } from '@/motherhood/motherhood_entry';
 import { HomeProgramEntry } from '@/program/home_program_entry';
 import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
 import { UserFeatureProvider } from '@/motherhood/provider/user_feature_provider';
-import { DraggableSheet } from './draggable_sheet';
+import { DraggableSheet } from '@/common/widget/draggable_sheet';
 import styles from './headband_home_scrollable.module.css';
 
 /** Design units of the sheet that show while it rests. */
 export const SHEET_REST_UNITS = 460;
 export const COURSE_TOUR_DELAY_MS = 200;
-export { collapsedExtent, DRAG_SLOP_PX } from './draggable_sheet';
+export { collapsedExtent, DRAG_SLOP_PX } from '@/common/widget/draggable_sheet';
 
 export interface HomeSpecialScrollableProps {
   /** Each size change: extent and smallest extent, as fractions of the height. */

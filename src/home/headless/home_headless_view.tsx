@@ -20,7 +20,7 @@ import { CommonTabFragment } from '@/course/tab/common_tab_fragment';
 import { navigatorToHeadband } from '@/headband/headband_wrapper';
 import { HomeFunctionType, onTapFunctionItem } from '@/home/discovery/functions/home_function_tap';
 import { backLayerOpacity, backLayerTouchable } from '@/home/discovery/shell/home_discovery_logic';
-import { DraggableSheet, sheetProgressOf } from '@/home/headband_home/draggable_sheet';
+import { DraggableSheet, sheetProgressOf } from '@/common/widget/draggable_sheet';
 import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
 import { useS } from '@/l10n/localization_provider';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';

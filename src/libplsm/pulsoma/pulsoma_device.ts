@@ -57,8 +57,7 @@ import { getVersionVal } from '@/bci_device_nordic/ota_utils';
 import { FileChecksumType, OtaState } from '@/bci_device_nordic/ota_values';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { delay, TimeoutException } from '@/bci_device_base/utils/clock_timer';
-import { decodeFrameBody } from '@/bci_device_base/host_bridge';
-import { encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
+import { decodeMessage, encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import type { SignalLibrary } from '@/bci_device_base/signal_library';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '../proto/vantolite_common_pb';
 import {
@@ -184,7 +183,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResul
     id: string,
     name: string,
     type: BciDeviceType,
-    library: SignalLibrary<PulsomaResults> = pulsomaLibrary,
+    library: SignalLibrary<PulsomaResults, VantoLiteData> = pulsomaLibrary,
   ) {
     super(library, id, name, type, { deviceInfo: new BciDeviceInfo(1) });
   }
@@ -525,7 +524,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResul
   }
 
   handleFrame(received: Uint8Array, payload: Uint8Array): void {
-    const message = decodeFrameBody(VantoLiteDataSchema, payload);
+    const message = decodeMessage(VantoLiteDataSchema, payload);
     // `received` is this delivery's own copy: the library is handed a view of it.
     this._handleResponse(wholeFrame(received), message);
   }
@@ -541,7 +540,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResul
         loggerPulsoma.warning(`handleOtaResp, error=${String(e)}`),
       );
     } else if (m.ppgModule) {
-      this.library.receive(this.devicePointer, frame);
+      this.library.receive(this.devicePointer, frame, m);
       const data = m.ppgModule.data;
       if (!data) loggerPulsoma.info(json(m));
       else if (data.report.length > 0) {
@@ -563,10 +562,10 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResul
       ) {
         this.notifyContactState(BciDeviceContactState.noContact);
       }
-      this.library.receive(this.devicePointer, frame);
+      this.library.receive(this.devicePointer, frame, m);
     } else if (m.imuModule) {
       if (!m.imuModule.data) DeviceLoggerExt.d(loggerPulsoma, json(m));
-      this.library.receive(this.devicePointer, frame);
+      this.library.receive(this.devicePointer, frame, m);
     } else if (m.sysModule.length > 0) {
       loggerPulsoma.info(json(m));
       this.handleSysInfo(m);

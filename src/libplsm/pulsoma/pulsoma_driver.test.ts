@@ -40,12 +40,14 @@ import {
 import { createSimPulsoma, PulsomaPairingRefusal, type PulsomaFirmware } from '@/sim/pulsoma_firmware';
 import type { HeadbandScenario } from '@/sim/scenario';
 import { advanceInSteps } from '@/sim/test_kit/clock_rig';
+import { watchStandIn } from '@/sim/test_kit/standin_spies';
 import { pulsomaSleepPort } from './ports';
 
 const ID = 'C0:00:00:00:00:31';
 let rig: BleTestRig;
 let unplug: () => void;
 let made: BciDevice[] = [];
+let lib: LibVantolite;
 
 const settle = <T>(p: Promise<T>, stepMs = 10): Promise<T> => settleOn(rig.clock, p, stepMs);
 
@@ -63,7 +65,7 @@ beforeEach(async () => {
   });
   BciDeviceConfig.valueExpiryMs = 3000;
   PulsomaConfig.useAlgorithmAwareness = true;
-  const lib = new LibVantolite({ clock: rig.clock });
+  lib = new LibVantolite({ clock: rig.clock });
   unplug = plugLibrary(rig, lib.host, () => registerLibVantolite(lib), PulsomaFFI, PulsomaPlugin);
   await startManager(new PulsomaPluginRegistry());
   made = [];
@@ -101,12 +103,13 @@ function bindDirect(
   fw: PulsomaFirmware,
   inPairingMode: boolean,
   firmware = '',
+  library?: LibVantolite,
 ): Promise<{ d: PulsomaDevice; error: unknown }> {
   return bindMade(
     rig.clock,
     fw,
     (result) => {
-      const d = new PulsomaDevice(ID, result.device.name, BciDeviceType.pulsoma);
+      const d = new PulsomaDevice(ID, result.device.name, BciDeviceType.pulsoma, library);
       made.push(d);
       d.deviceInfo.firmware = firmware;
       return d;
@@ -194,6 +197,15 @@ describe('Pulsoma headband end to end', SLOW_TEST.test, () => {
       kinds.add(m.afeModule ? 'afe' : m.imuModule ? 'imu' : m.ppgModule ? 'ppg' : 'other');
     }
     expect([...kinds].sort()).toEqual(['afe', 'imu', 'ppg']);
+  });
+
+  it('hands a library given to it the message it decoded from each frame, which is not decoded again', async () => {
+    const { decode, handled } = watchStandIn(lib);
+    const { error } = await bindDirect(headband(), true, '', lib);
+    expect(error).toBeNull();
+    await advanceInSteps(rig.clock, 3000, 50);
+    expect(handled.mock.calls.length).toBeGreaterThan(10);
+    expect(decode).not.toHaveBeenCalled();
   });
 
   it('sleep: falls asleep once, sleeps with a longer expiry, and restarts the streams on a normal end', async () => {

@@ -4,10 +4,11 @@
  * channels ({@link pulsomaResults}).
  */
 import type { SignalLibrary } from '@/bci_device_base/signal_library';
+import type { VantoLiteData } from '../proto/vantolite_data_pb';
 import { PulsomaFFI } from './pulsoma_ffi';
 import { pulsomaResults, type PulsomaResults } from './pulsoma_plugin';
 
-export const pulsomaLibrary: SignalLibrary<PulsomaResults> = {
+export const pulsomaLibrary: SignalLibrary<PulsomaResults, VantoLiteData> = {
   createDevice: (id) => PulsomaFFI.createDevice(id),
   receive: (handle, frame) => void PulsomaFFI.didReceivedData(handle, frame),
   results: (handle) => pulsomaResults(handle),

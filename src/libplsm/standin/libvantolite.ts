@@ -196,7 +196,7 @@ export interface LibVantoliteOptions {
 
 export class LibVantolite
   extends StandInLibrary<PlsmDevice, VantoLiteData>
-  implements SignalLibrary<PulsomaResults>
+  implements SignalLibrary<PulsomaResults, VantoLiteData>
 {
   private periodS: number;
 
@@ -241,6 +241,10 @@ export class LibVantolite
   /** The whole common frame at the start of the bytes. */
   protected decode(bytes: unknown, length: unknown): VantoLiteData | undefined {
     return receivedMessage(VantoLiteDataSchema, bytes, length, framePayload);
+  }
+
+  protected isWholeFrame(frame: Uint8Array): boolean {
+    return framePayload(frame, frame.length) !== undefined;
   }
 
   protected handleMessage(handle: number, device: PlsmDevice, message: VantoLiteData): void {

@@ -58,8 +58,7 @@ import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import type { VeyraResults } from '@/libvyra_native/src/veyra_plugin';
 import { veyraLibrary } from '@/libvyra_native/src/veyra_library';
 import type { SignalLibrary } from '@/bci_device_base/signal_library';
-import { decodeFrameBody } from '@/bci_device_base/host_bridge';
-import { messageToJson } from '@/bci_device_base/proto/message_codec';
+import { decodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 import { checkNewVersion } from '@/bci_device_nordic/ota_utils';
 import {
@@ -200,7 +199,7 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData, VeyraResults> {
     id: string,
     name: string,
     type: BciDeviceType,
-    library: SignalLibrary<VeyraResults> = veyraLibrary,
+    library: SignalLibrary<VeyraResults, VeyraData> = veyraLibrary,
   ) {
     super(library, id, name, type);
   }
@@ -649,7 +648,7 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData, VeyraResults> {
 
   /** The codec's callback: one complete frame and its body. */
   handleFrame(frame: Uint8Array, body: Uint8Array): void {
-    const data = decodeFrameBody(VeyraDataSchema, body);
+    const data = decodeMessage(VeyraDataSchema, body);
     const afe = data.afeData;
     if (afe) {
       const n = afe.ch1.length;
@@ -671,7 +670,7 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData, VeyraResults> {
       return;
     }
     if (!this.receivedSubject.closed) this.receivedSubject.next(data);
-    if (!data.imuData) this.library.receive(this.devicePointer, frame);
+    if (!data.imuData) this.library.receive(this.devicePointer, frame, data);
   }
 
   private contactFromLeadOff(leadOff: LeadOff): void {

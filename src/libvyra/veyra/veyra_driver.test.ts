@@ -37,6 +37,7 @@ import {
 } from '@/sim/test_kit/driver_rig';
 import type { HeadbandScenario } from '@/sim/scenario';
 import { advanceInSteps } from '@/sim/test_kit/clock_rig';
+import { watchStandIn } from '@/sim/test_kit/standin_spies';
 import {
   createSimVeyra,
   VeyraPairingRefusal,
@@ -48,6 +49,7 @@ const ID = 'C0:00:00:00:00:21';
 let rig: BleTestRig;
 let unplug: () => void;
 let made: BciDevice[] = [];
+let lib: LibVyra;
 
 const settle = <T>(p: Promise<T>, stepMs = 10): Promise<T> => settleOn(rig.clock, p, stepMs, 2000);
 
@@ -62,7 +64,7 @@ beforeEach(async () => {
   });
   BciDeviceConfig.ledMode = BciDeviceLedMode.meditation;
   BciDeviceConfig.valueExpiryMs = 3000;
-  const lib = new LibVyra({ clock: rig.clock });
+  lib = new LibVyra({ clock: rig.clock });
   unplug = plugLibrary(rig, lib.host, () => registerLibVyra(lib), VeyraFFI, VeyraPlugin);
   await startManager(new VeyraPluginRegistry());
   made = [];
@@ -106,12 +108,13 @@ function bindDirect(
   fw: VeyraFirmware,
   type: BciDeviceType,
   inPairingMode = true,
+  library?: LibVyra,
 ): Promise<{ d: VeyraDevice; error: unknown }> {
   return bindMade(
     rig.clock,
     fw,
     (result) => {
-      const d = new VeyraDevice(ID, result.device.name, type);
+      const d = new VeyraDevice(ID, result.device.name, type, library);
       made.push(d);
       return d;
     },
@@ -194,6 +197,15 @@ describe('Veyra headband end to end', SLOW_TEST.test, () => {
     const messages = frames.map((f) => decodeMessage(VeyraDataSchema, f.subarray(6, f.length - 4)));
     expect(messages.some((m) => m.afeData)).toBe(true);
     expect(messages.filter((m) => m.imuData)).toEqual([]);
+  });
+
+  it('hands a library given to it the message it decoded from each frame, which is not decoded again', async () => {
+    const { decode, handled } = watchStandIn(lib);
+    const { error } = await bindDirect(headband(), BciDeviceType.veyra, true, lib);
+    expect(error).toBeNull();
+    await advanceInSteps(rig.clock, 3000, 50);
+    expect(handled.mock.calls.length).toBeGreaterThan(10);
+    expect(decode).not.toHaveBeenCalled();
   });
 });
 

@@ -4,10 +4,11 @@
  * channels ({@link veyraResults}).
  */
 import type { SignalLibrary } from '@/bci_device_base/signal_library';
+import type { VeyraData } from '@/libvyra/proto/veyra_pb';
 import { VeyraFFI } from './veyra_ffi';
 import { veyraResults, type VeyraResults } from './veyra_plugin';
 
-export const veyraLibrary: SignalLibrary<VeyraResults> = {
+export const veyraLibrary: SignalLibrary<VeyraResults, VeyraData> = {
   createDevice: (id) => VeyraFFI.createDevice(id),
   receive: (handle, frame) => void VeyraFFI.didReceivedData(handle, frame),
   results: (handle) => veyraResults(handle),

@@ -112,7 +112,10 @@ export interface LibVyraOptions {
   readonly clock?: Clock;
 }
 
-export class LibVyra extends StandInLibrary<VyraDevice, VeyraData> implements SignalLibrary<VeyraResults> {
+export class LibVyra
+  extends StandInLibrary<VyraDevice, VeyraData>
+  implements SignalLibrary<VeyraResults, VeyraData>
+{
   constructor(options: LibVyraOptions = {}) {
     super('vyra', LIBVYRA_SDK_VERSION, {
       methodChannel: LIBVYRA_METHOD_CHANNEL,
@@ -144,6 +147,10 @@ export class LibVyra extends StandInLibrary<VyraDevice, VeyraData> implements Si
   /** One whole frame (header to trailer). */
   protected decode(bytes: unknown, length: unknown): VeyraData | undefined {
     return receivedMessage(VeyraDataSchema, bytes, length, frameBody);
+  }
+
+  protected isWholeFrame(frame: Uint8Array): boolean {
+    return frameBody(frame, frame.length) !== undefined;
   }
 
   /** The device's results as the driver reads them, from this process. */

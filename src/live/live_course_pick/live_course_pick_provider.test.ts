@@ -181,7 +181,7 @@ describe('LiveCoursePickProvider lists', () => {
     expect(p.courseLoadController.footerState).toBe('noMore');
     p.loadData({ fetchSubmodule: true });
     await settled(p);
-    expect(p.data!.submoduleList.length).toBe(27);
+    expect(p.data!.submoduleList.length).toBe(30);
   });
 
   it('drops a page of a search text that a newer text replaced while it loaded', async () => {

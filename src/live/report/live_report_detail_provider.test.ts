@@ -3,15 +3,18 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { testLiveRoom } from '../live_test_kit';
-import { LiveUserBean, LiveUserResponse } from '../live_models';
+import type { LiveUserResponse } from '../live_models';
+import { LiveUserBean } from '../live_models';
 import { LiveService } from '../live_service';
 import { LiveChartState } from './live_chart_state';
 import { keyFigures } from './live_report_detail_screen';
 import { LiveReportDetailProvider } from './live_report_detail_provider';
 import { testLaunchReport } from './live_report_test_kit';
 
-const row = (id: number, value = 50) =>
-  new LiveUserResponse(value, new LiveUserBean(id, `U${id}`, undefined));
+const row = (id: number, value = 50) => ({
+  value,
+  user: new LiveUserBean({ id, nickname: `U${id}`, avatar: undefined }),
+});
 const down = () => new WrappedResponse({ code: '500', success: false, message: 'down' });
 
 function deferred<T>() {

@@ -4,17 +4,18 @@ import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
-import { LiveUserBean, LiveUserResponse } from '../live_models';
+import type { LiveUserResponse } from '../live_models';
+import { LiveUserBean } from '../live_models';
 import { LiveService } from '../live_service';
 import { LiveLaunchReportListScreen } from './live_launch_report_list_screen';
 import { LiveRankList } from './live_rank_list';
 import { LiveUserList } from './live_user_list';
 
 const users = (n: number): LiveUserResponse[] =>
-  Array.from(
-    { length: n },
-    (_, i) => new LiveUserResponse(90 - i + 0.7, new LiveUserBean(i + 1, `U${i + 1}`, undefined)),
-  );
+  Array.from({ length: n }, (_, i) => ({
+    value: 90 - i + 0.7,
+    user: new LiveUserBean({ id: i + 1, nickname: `U${i + 1}`, avatar: undefined }),
+  }));
 
 describe('LiveRankList', () => {
   it.each([

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
-import { LiveReportAnalysisResponse, type ReportResponse } from '@/report/service/report_response';
+import type { LiveReportAnalysisResponse } from '@/report/service/report_response';
+import { type ReportResponse } from '@/report/service/report_response';
 import { OXIMETRY_JSON, reportOf } from '@/report/test_kit';
 import { LiveService } from '../live_service';
 import { UserLiveFullReportProvider } from './user_live_full_report_provider';
@@ -26,7 +27,7 @@ function serve(
 }
 
 function analysisOf(): LiveReportAnalysisResponse {
-  return new LiveReportAnalysisResponse(plain('analysis'), orgEeg, orgLite);
+  return { userReportDTO: plain('analysis'), orgEeg, orgVantoLiteEeg: orgLite };
 }
 
 async function loaded(): Promise<UserLiveFullReportProvider> {

@@ -18,7 +18,11 @@ describe('UserLiveFullReportScreen', () => {
     ];
     vi.spyOn(LiveService, 'userReportList').mockResolvedValue(list);
     renderWithNavigator(
-      <UserLiveFullReportScreen userId={3} roomNo="R1" user={new LiveUserBean(3, 'Ann', undefined)} />,
+      <UserLiveFullReportScreen
+        userId={3}
+        roomNo="R1"
+        user={new LiveUserBean({ id: 3, nickname: 'Ann', avatar: undefined })}
+      />,
     );
     await flush();
     const left = (): HTMLButtonElement => screen.getByTestId('pager-left');

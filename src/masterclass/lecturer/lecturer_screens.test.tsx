@@ -105,7 +105,7 @@ describe('LecturerDetailScreen', () => {
       }),
     );
     renderWithNavigator(
-      <LecturerDetailScreen entry={new LecturerCourseTabResponse(40, undefined, undefined)} />,
+      <LecturerDetailScreen entry={{ tab: 40, subCount: undefined, lecturer: undefined }} />,
     );
     expect(screen.getByRole('heading').textContent).toBe('-');
     expect(screen.getByTestId('lecturer-intro').textContent).toBe('-');
@@ -126,7 +126,7 @@ describe('LecturerDetailScreen', () => {
     );
     vi.spyOn(VLogger, 'logW').mockImplementation(() => undefined);
     renderWithNavigator(
-      <LecturerDetailScreen entry={new LecturerCourseTabResponse(40, undefined, undefined)} />,
+      <LecturerDetailScreen entry={{ tab: 40, subCount: undefined, lecturer: undefined }} />,
     );
     const retry = await screen.findByTestId('retry-button');
     expect(screen.queryByTestId('serial-course-tile')).toBeNull();
@@ -142,7 +142,7 @@ describe('LecturerDetailScreen', () => {
       http.get(apiUrl('/course/tab/40'), () => ok(tabOf(series(1, [meta(11)]), series(3, [meta(31, 0)])))),
     );
     const { names, nav } = renderWithNavigator(
-      <LecturerDetailScreen entry={new LecturerCourseTabResponse(40, undefined, undefined)} />,
+      <LecturerDetailScreen entry={{ tab: 40, subCount: undefined, lecturer: undefined }} />,
     );
     fireEvent.click(await screen.findByRole('tab', { name: '单节课' }));
     const [on, off] = await screen.findAllByTestId('serial-single-course-tile');
@@ -169,7 +169,7 @@ describe('LecturerDetailScreen', () => {
   it('the header fades in as the page scrolls by its height', async () => {
     server.use(http.get(apiUrl('/course/tab/40'), () => ok(tabOf())));
     renderWithNavigator(
-      <LecturerDetailScreen entry={new LecturerCourseTabResponse(40, undefined, undefined)} />,
+      <LecturerDetailScreen entry={{ tab: 40, subCount: undefined, lecturer: undefined }} />,
     );
     const page = screen.getByTestId('lecturer-detail-page');
     const header = screen.getByTestId('lecturer-header');

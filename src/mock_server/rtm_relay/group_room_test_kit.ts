@@ -31,6 +31,8 @@ export class RoomPeer {
   readonly heard: Heard[] = [];
   readonly controller: RtmMobileController;
   state: GroupUserPrepareState;
+  /** Off: a member whose room page is not up yet when the request comes, so nobody answers it. */
+  answersProfile = true;
 
   constructor(
     readonly userId: string,
@@ -55,7 +57,7 @@ export class RoomPeer {
     );
     c.getPeerMessageStream(this.userId).subscribe((m: PeerMessage) => {
       this.heard.push({ type: m.message.type, publisher: m.publisher, data: m.message.data, peer: true });
-      if (m.message.type === GroupRtmType.userProfileRequest) {
+      if (m.message.type === GroupRtmType.userProfileRequest && this.answersProfile) {
         // A test may end while the answer is on its way: the peer has left and the answer is moot.
         c.sendMessageToPeer(
           m.publisher,

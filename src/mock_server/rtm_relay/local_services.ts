@@ -10,7 +10,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { AGORA_PROD_ID } from '../../constant/agora_app_ids';
 import type { Clock } from '../../platform/clock';
-import { RTM_LIMITS, RTM_PATH } from '../../third_party/rtm_wire';
+import { RTM_LIMITS, RTM_PATH } from '../../common/utils/rtm/rtm_wire';
 import { ROOM_STORE_POLICY, roomChannelAdmits } from '../live_room_store';
 import { DEV_MOCK_SIGNING_KEY } from '../mock_signing';
 import { RtmRelay, type RtmRelayHandle, type RtmRelaySettings } from './relay';

@@ -9,8 +9,8 @@ import type {
   RtmPresenceEvent,
   RtmTokenEvent,
 } from '@/platform/rtm_client';
-import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
-import { RtmErrorCode } from '@/third_party/rtm_wire';
+import { WsRtmClient, type RtmSocketConstructor } from '@/common/utils/rtm/ws_rtm_client';
+import { RtmErrorCode } from '@/common/utils/rtm/rtm_wire';
 import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '../mock_signing';
 import { MOCK_RTM_APP_ID, originAllowed, startLocalServices, type LocalServices } from './local_services';
 import { RtmRelay, SLOW_READER_CLOSE } from './relay';

@@ -19,7 +19,7 @@ import {
   RtmErrorCode,
   type RtmRelayFrame,
   type RtmRequest,
-} from '../../third_party/rtm_wire';
+} from '../../common/utils/rtm/rtm_wire';
 import { verifyRtmToken } from '../mock_signing';
 
 export interface RtmRelaySettings {

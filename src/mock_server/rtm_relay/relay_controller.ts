@@ -2,7 +2,7 @@
 import { WebSocket } from 'ws';
 import { RtmMobileController } from '@/common/utils/rtm/rtm_controller';
 import type { Clock } from '@/platform/clock';
-import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
+import { WsRtmClient, type RtmSocketConstructor } from '@/common/utils/rtm/ws_rtm_client';
 import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '../mock_signing';
 import { MOCK_RTM_APP_ID } from './local_services';
 

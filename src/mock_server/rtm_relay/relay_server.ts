@@ -5,7 +5,7 @@
  * ones are refused. Loopback unless a host is given.
  */
 import { createServer } from 'node:http';
-import { RTM_PATH } from '../../third_party/rtm_wire';
+import { RTM_PATH } from '../../common/utils/rtm/rtm_wire';
 import { attachRelay, MOCK_RTM_APP_ID } from './local_services';
 import { RtmRelay, type RtmRelayHandle } from './relay';
 

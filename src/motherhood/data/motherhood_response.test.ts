@@ -56,6 +56,6 @@ describe('UserFeatureResponse.fromJson', () => {
     [0, false],
     [2, false],
   ])('planType %i is the motherhood plan: %s', (planType, motherhood) => {
-    expect(new UserFeatureResponse(planType).isMotherhood).toBe(motherhood);
+    expect(new UserFeatureResponse({ planType }).isMotherhood).toBe(motherhood);
   });
 });

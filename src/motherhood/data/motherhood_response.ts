@@ -1,39 +1,36 @@
 /** The user's expected-date record of the motherhood plan and the week layouts, as the server sends them. */
 import { format } from 'date-fns';
 import { CourseResponse } from '@/course/data/course_response';
-import { asObject, optionalInt, requireInt, requireObjectList } from '@/common/network/json_fields';
+import {
+  int,
+  listOf,
+  optional,
+  record,
+  recordClass,
+  unkept,
+  type RecordType,
+} from '@/common/network/json_fields';
 import type { S } from '@/generated/l10n';
-
-const TYPE = 'EdcRecordResponse';
 
 const localDate = (ms: number | undefined): Date | undefined => (ms === undefined ? undefined : new Date(ms));
 
-export class EdcRecordResponse {
-  constructor(
-    /** Start of the plan, ms since the epoch. */
-    readonly edcStartDate: number | undefined,
-    /** Expected date of delivery, ms since the epoch; undefined while the user has not set it. */
-    readonly edcDate: number | undefined,
-    /** The current pregnancy week, 1-based, as the server computes it for today. */
-    readonly edcWeek: number | undefined,
-    /** The current day within that week. */
-    readonly edcWeekDay: number | undefined,
-    /** Number of weeks of the plan (one tab each). */
-    readonly maxEdcWeek: number,
-  ) {}
+/** Numbers come as integers or reals and are truncated; "userId" is checked, not kept. */
+const edcRecord = record('EdcRecordResponse', {
+  userId: unkept(int),
+  /** Start of the plan, ms since the epoch. */
+  edcStartDate: optional(int),
+  /** Expected date of delivery, ms since the epoch; undefined while the user has not set it. */
+  edcDate: optional(int),
+  /** The current pregnancy week, 1-based, as the server computes it for today. */
+  edcWeek: optional(int),
+  /** The current day within that week. */
+  edcWeekDay: optional(int),
+  /** Number of weeks of the plan (one tab each). */
+  maxEdcWeek: int,
+});
 
-  /** Numbers come as integers or reals and are truncated; "userId" is checked, not kept. */
-  static fromJson(json: unknown): EdcRecordResponse {
-    const o = asObject(json, TYPE);
-    requireInt(o, 'userId', TYPE);
-    return new EdcRecordResponse(
-      optionalInt(o, 'edcStartDate', TYPE),
-      optionalInt(o, 'edcDate', TYPE),
-      optionalInt(o, 'edcWeek', TYPE),
-      optionalInt(o, 'edcWeekDay', TYPE),
-      requireInt(o, 'maxEdcWeek', TYPE),
-    );
-  }
+export class EdcRecordResponse extends recordClass(edcRecord) {
+  static readonly fromJson = (json: unknown) => new EdcRecordResponse(edcRecord.fromJson(json));
 
   get edcDateTime(): Date | undefined {
     return localDate(this.edcDate);
@@ -59,23 +56,10 @@ export class EdcRecordResponse {
   }
 }
 
-const BEAN = 'BreedWeekDayCoursesBean';
-
-/** The courses of one day of a pregnancy week; day 0 holds the week's own course. */
-export class BreedWeekDayCoursesBean {
-  constructor(
-    readonly day: number,
-    readonly courseList: readonly CourseResponse[],
-  ) {}
-
-  /** "week" is checked, not kept. */
-  static fromJson(json: unknown): BreedWeekDayCoursesBean {
-    const o = asObject(json, BEAN);
-    requireInt(o, 'week', BEAN);
-    const day = requireInt(o, 'day', BEAN);
-    return new BreedWeekDayCoursesBean(
-      day,
-      requireObjectList(o, 'courseList', BEAN, CourseResponse.fromJson),
-    );
-  }
-}
+/** The courses of one day of a pregnancy week; day 0 holds the week's own course. "week" is checked, not kept. */
+export const BreedWeekDayCoursesBean = record('BreedWeekDayCoursesBean', {
+  week: unkept(int),
+  day: int,
+  courseList: listOf(CourseResponse),
+});
+export type BreedWeekDayCoursesBean = RecordType<typeof BreedWeekDayCoursesBean>;

@@ -1,23 +1,22 @@
 /** The user's feature summary: which kind of plan the user follows. */
-import { asObject, requireInt } from '@/common/network/json_fields';
+import { int, record, recordClass, unkept } from '@/common/network/json_fields';
 
 const TYPE = 'UserFeatureResponse';
 
 /** `planType` of a user on the motherhood plan. */
 export const MOTHERHOOD_PLAN_TYPE = 1;
 
-export class UserFeatureResponse {
-  constructor(readonly planType: number) {}
+const userFeature = record(TYPE, {
+  userId: unkept(int),
+  featureType: unkept(int),
+  planType: int,
+});
+
+/** "userId" and "featureType" are checked, not kept. */
+export class UserFeatureResponse extends recordClass(userFeature) {
+  static readonly fromJson = (json: unknown) => new UserFeatureResponse(userFeature.fromJson(json));
 
   get isMotherhood(): boolean {
     return this.planType === MOTHERHOOD_PLAN_TYPE;
-  }
-
-  /** "userId" and "featureType" are checked, not kept. */
-  static fromJson(json: unknown): UserFeatureResponse {
-    const o = asObject(json, TYPE);
-    requireInt(o, 'userId', TYPE);
-    requireInt(o, 'featureType', TYPE);
-    return new UserFeatureResponse(requireInt(o, 'planType', TYPE));
   }
 }

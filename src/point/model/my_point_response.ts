@@ -1,24 +1,13 @@
 /** The signed-in user's mall points account. */
-import { asObject, requireInt, requireText } from '@/common/network/json_fields';
+import { int, record, text, unkept, type RecordType } from '@/common/network/json_fields';
 
-export class MyPointResponse {
-  constructor(
-    /** The mall account's id. */
-    readonly id: string,
-    /** The balance. */
-    readonly count: number,
-    /** Points that expire within the coming 30 days. */
-    readonly expiring: number,
-  ) {}
-
-  static fromJson(json: unknown): MyPointResponse {
-    const t = 'MyPointResponse';
-    const o = asObject(json, t);
-    requireInt(o, 'effectiveCount', t);
-    return new MyPointResponse(
-      requireText(o, 'id', t),
-      requireInt(o, 'count', t),
-      requireInt(o, 'expiring', t),
-    );
-  }
-}
+export const MyPointResponse = record('MyPointResponse', {
+  effectiveCount: unkept(int),
+  /** The mall account's id. */
+  id: text,
+  /** The balance. */
+  count: int,
+  /** Points that expire within the coming 30 days. */
+  expiring: int,
+});
+export type MyPointResponse = RecordType<typeof MyPointResponse>;

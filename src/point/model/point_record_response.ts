@@ -1,42 +1,35 @@
 /** One entry of the user's point history; times in ms since the epoch. */
-import { asObject, optionalInt, optionalText, requireInt, requireText } from '@/common/network/json_fields';
+import { int, optional, record, recordClass, text, unkept } from '@/common/network/json_fields';
 import { mallMobileHost, mallShopId } from '@/mall/mall_config';
 import { platform } from '@/platform';
 
 const DAY_MS = 1000 * 60 * 60 * 24;
 
-export class PointRecordResponse {
-  constructor(
-    readonly generateCount: number,
-    readonly createTime: number,
-    /** When the points become usable. */
-    readonly planEffectiveTime: number,
-    /** Set when the order behind the entry was returned. */
-    readonly returnTime: number | undefined,
-    /** The entry's description, shown as its title. */
-    readonly sourceBusiness: string | undefined,
-    /** The shop's order number. */
-    readonly sourceOrderNo: string | undefined,
-  ) {}
+const unkeptText = unkept(optional(text));
 
-  static fromJson(json: unknown): PointRecordResponse {
-    const t = 'PointRecordResponse';
-    const o = asObject(json, t);
-    requireInt(o, 'id', t);
-    requireText(o, 'mallUserId', t);
-    requireText(o, 'generateType', t);
-    requireInt(o, 'residualCount', t);
-    optionalInt(o, 'actualEffectiveTime', t);
-    for (const key of ['sourceDomain', 'sourceId', 'sourceOrderItemId']) optionalText(o, key, t);
-    return new PointRecordResponse(
-      requireInt(o, 'generateCount', t),
-      requireInt(o, 'createTime', t),
-      requireInt(o, 'planEffectiveTime', t),
-      optionalInt(o, 'returnTime', t),
-      optionalText(o, 'sourceBusiness', t),
-      optionalText(o, 'sourceOrderNo', t),
-    );
-  }
+const pointRecord = record('PointRecordResponse', {
+  id: unkept(int),
+  mallUserId: unkept(text),
+  generateType: unkept(text),
+  residualCount: unkept(int),
+  actualEffectiveTime: unkept(optional(int)),
+  sourceDomain: unkeptText,
+  sourceId: unkeptText,
+  sourceOrderItemId: unkeptText,
+  generateCount: int,
+  createTime: int,
+  /** When the points become usable. */
+  planEffectiveTime: int,
+  /** Set when the order behind the entry was returned. */
+  returnTime: optional(int),
+  /** The entry's description, shown as its title. */
+  sourceBusiness: optional(text),
+  /** The shop's order number. */
+  sourceOrderNo: optional(text),
+});
+
+export class PointRecordResponse extends recordClass(pointRecord) {
+  static readonly fromJson = (json: unknown) => new PointRecordResponse(pointRecord.fromJson(json));
 
   /** Whole days, rounded up, until the points become usable; 0 once they are. */
   get effectiveDay(): number {

@@ -264,6 +264,8 @@ describe('the rows', () => {
     const obtainedRows = rows(PointType.obtain);
     expect(within(obtainedRows[0]!).getByTestId('point-tag').textContent).toBe('2天后可用');
     expect(within(obtainedRows[1]!).getByTestId('point-tag').textContent).toBe('已退货');
+    // The tag is a word of its own, not run into the title.
+    expect(obtainedRows[1]!.textContent).toContain('奖励 已退货');
     expect(within(obtainedRows[2]!).queryByTestId('point-tag')).toBeNull();
     expect(within(obtainedRows[0]!).getByTestId('point-count').textContent).toBe('+100');
     const spent = rows(PointType.exchange);

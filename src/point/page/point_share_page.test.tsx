@@ -253,7 +253,8 @@ describe('the share button', () => {
   it('without WeChat: the not-installed toast, nothing shared', async () => {
     const pages = scriptWechat(false);
     await openPage();
-    fireEvent.click(screen.getByTestId('point-share-button'));
+    // The button's picture carries no words: its label is the page's own text.
+    fireEvent.click(screen.getByRole('button', { name: '邀请好友' }));
     await settlePointPage();
     expect(pages).toEqual([]);
     expect(toasts()).toEqual(['您还未安装微信']);

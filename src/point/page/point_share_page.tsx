@@ -158,6 +158,7 @@ export function PointSharePage() {
           onClick={() => void controller.shareToWeChat()}
         >
           <CommonImage src={`${IMG}/bg_btn_point_share.webp`} width={256} />
+          <span className={styles.shareLabel}>{PointShareTexts.share}</span>
         </button>
       </div>
     </div>

@@ -39,6 +39,8 @@ function Tile({ record, border, tag, right }: TileProps & { tag: string | undefi
       <div className={styles.tileLeft}>
         <div className={styles.tileTitle}>
           {record.sourceBusiness ?? ''}
+          {/* A word apart from the title, also where the text is read out or copied. */}
+          {tag !== undefined && ' '}
           {tag !== undefined && (
             <span className={styles.tag} data-testid="point-tag">
               {tag}

@@ -10,7 +10,6 @@ import { MoodCalendarService, trainingLogFromJson } from '@/mood/mood_calendar_s
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { RecordMoodDiaryProvider } from '../record_mood_diary_provider';
-import { ReportExtraResponse } from '../service/report_response';
 import { ReportService } from '../service/service_report';
 import { showRecordEvaluationMoodDiaryDialog } from './record_evaluation_mood_diary_dialog';
 
@@ -34,9 +33,11 @@ beforeEach(async () => {
   evaluations = [];
   moods = [];
   evaluationFails = 0;
-  vi.spyOn(ReportService, 'getReportExtra').mockResolvedValue(
-    new ReportExtraResponse(1, undefined, undefined),
-  );
+  vi.spyOn(ReportService, 'getReportExtra').mockResolvedValue({
+    mood: 1,
+    todayMood: undefined,
+    diary: undefined,
+  });
   vi.spyOn(AnalyticsUtil, 'event').mockResolvedValue();
   vi.spyOn(CourseService, 'uploadCourseEvaluation').mockImplementation((...args) => {
     evaluations.push(args);

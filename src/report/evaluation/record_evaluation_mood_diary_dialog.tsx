@@ -10,8 +10,7 @@ import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import type { CourseEvaluationResponse } from '@/course/data/course_evaluation';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
-import { MoodSelectGroup } from '@/mood/mood_select_screen';
-import { DiaryField, openSheet } from '../record_mood_diary';
+import { DiaryField, MoodPicker, openSheet } from '../record_mood_diary';
 import type { RecordMoodDiaryProvider } from '../record_mood_diary_provider';
 import styles from './record_evaluation_mood_diary_dialog.module.css';
 import { reportCoursePort } from '../ports';
@@ -126,7 +125,7 @@ function RecordEvaluationMoodDiaryDialog({ provider, info, courseId, duration, c
       {showMood && (
         <div data-testid="evaluation-mood">
           <SectionTitle text={s.howIsYouTrainFeeling} />
-          <MoodSelectGroup selectedIndex={index} onSelect={setIndex} columns={6} iconSize={50} />
+          <MoodPicker selectedIndex={index} onSelect={setIndex} columns={6} iconSize={50} />
           <div className={styles.gap18} />
           <DiaryField value={diary} onChange={setDiary} />
         </div>

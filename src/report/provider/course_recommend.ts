@@ -1,8 +1,7 @@
 /**
- * The course recommendations for a report's scores, answered by the course catalogue through the
- * report's port. No score asks nothing.
+ * The records of the course recommendations for a report's scores and the scores' request pairs.
+ * They import nothing of the report, so the report's port can name them.
  */
-import { reportCoursePort } from '../ports';
 
 /** Kinds of recommendation and the numbers the server uses for them. */
 export const CourseRecommendType = {
@@ -33,20 +32,6 @@ export interface CourseRecommendBean {
 export interface RecommendPair {
   readonly type: number;
   readonly value: number;
-}
-
-export class CourseRecommendService {
-  private constructor() {}
-
-  /** The recommendations for the given scores only; none, without a request, when all are absent. */
-  static async getReportRecommend(
-    awareness: number | undefined,
-    calmness: number | undefined,
-    overall: number | undefined,
-  ): Promise<CourseRecommendBean[]> {
-    if (recommendPairs(awareness, calmness, overall).length === 0) return [];
-    return reportCoursePort.get().getReportRecommend(awareness, calmness, overall);
-  }
 }
 
 /** The request's scores: one pair per given score, overall first, then awareness, then calmness. */

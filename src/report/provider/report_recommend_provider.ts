@@ -1,6 +1,22 @@
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
-import { CourseRecommendService, CourseRecommendType, type CourseRecommendBean } from './course_recommend';
+import { reportCoursePort } from '../ports';
+import { CourseRecommendType, recommendPairs, type CourseRecommendBean } from './course_recommend';
 import { reportLoadFailure } from './report_failure';
+
+/** The course catalogue's recommendations, through the report's port. No score asks nothing. */
+class CourseRecommendService {
+  private constructor() {}
+
+  /** The recommendations for the given scores only; none, without a request, when all are absent. */
+  static async getReportRecommend(
+    awareness: number | undefined,
+    calmness: number | undefined,
+    overall: number | undefined,
+  ): Promise<CourseRecommendBean[]> {
+    if (recommendPairs(awareness, calmness, overall).length === 0) return [];
+    return reportCoursePort.get().getReportRecommend(awareness, calmness, overall);
+  }
+}
 
 /** The courses the server recommends for the scores of one report. */
 export class ReportRecommendProvider extends BaseChangeNotifier {

@@ -15,7 +15,7 @@ import { server } from '@/mock_server/node';
 import { FakeClock, setPlatform } from '@/platform';
 import { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { UploadService } from '@/oss/upload_service';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { SleepVoiceModel } from '@/sleep/model/sleep_report_request';
 import { SESSION_POINTS, START_SCORE } from '@/mock_server/user_level';
 import { EEGResponse } from './eeg_response';
@@ -77,7 +77,7 @@ beforeEach(() => {
   rawEeg = [];
   plays = [];
   vi.spyOn(UploadService, 'uploadRawEeg').mockImplementation(async (id) => (rawEeg.push(id), true));
-  reportCoursePort.configure({ incrPlayCount: (id) => void plays.push(id) });
+  reportUploadPort.configure({ incrPlayCount: (id) => void plays.push(id) });
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     sent.push(
@@ -130,7 +130,7 @@ describe('training upload', SLOW_TEST.test, () => {
       moduleType: 'plan',
       headless: false,
       sleepTab: true,
-      vantoLite: new VantoliteReport([new ValueWithTime(60, 1000)]),
+      vantoLite: new VantoliteReport([ValueWithTime.of(60, 1000)]),
       challengeId: 1,
       sessionId: 2,
       planId: 3,
@@ -442,10 +442,10 @@ describe('sleep upload', () => {
       bodyPostureTimeOffsets: [1],
       headPostures: [1, 2, 3, 9],
       headPostureTimeOffsets: [2],
-      heartRateList: [new ValueWithTime(61.5, 1000)],
-      bloodOxygenList: [new ValueWithTime(98, 2000)],
+      heartRateList: [ValueWithTime.of(61.5, 1000)],
+      bloodOxygenList: [ValueWithTime.of(98, 2000)],
       sleepExitType: 'manual',
-      sleepVoiceList: [new SleepVoiceModel(1, 3, 4, 'rain')],
+      sleepVoiceList: [new SleepVoiceModel({ id: 1, startTime: 3, endTime: 4, voiceName: 'rain' })],
     });
     expect(await bodyOf()).toBe(
       '{"localId":"N1","vantoReportId":5001,"startTime":1000,"endTime":9000,"sleepTime":2000,' +

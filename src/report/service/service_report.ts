@@ -15,7 +15,6 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { UploadService } from '@/oss/upload_service';
 import { DayReportModel } from '@/sleep_report/model/day_report_model';
-import { reportCoursePort } from '@/report/ports';
 import type { SleepVoiceModel } from '@/sleep/model/sleep_report_request';
 import type { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import type { EEGResponse } from './eeg_response';
@@ -27,6 +26,7 @@ import {
   ReportWrapperResponse,
   SimpleRecordResponse,
 } from './report_response';
+import { reportUploadPort } from './ports';
 
 /** Uploads wait longer than the client's default for the server to compute the report. */
 const UPLOAD_TIMEOUTS = { sendTimeout: 15_000, receiveTimeout: 15_000 };
@@ -187,7 +187,7 @@ export class ReportService {
     });
     if (res.success !== true) return failedAs(res);
     ReportService.startRawEegUpload(a.localId);
-    reportCoursePort.get().incrPlayCount(a.courseId);
+    reportUploadPort.get().incrPlayCount(a.courseId);
     VLogger.log('addTrainingRecord before parse report');
     const read = readData(res, ReportWrapperResponse.fromJson);
     VLogger.log('addTrainingRecord after parse report');
@@ -257,7 +257,7 @@ export class ReportService {
 
   /** The partner editions keep no mood or diary: an empty record, without a request. */
   static async getReportExtra(id: number): Promise<ReportExtraResponse> {
-    if (FlavorConfig.isStagingBeta) return new ReportExtraResponse(undefined, undefined, undefined);
+    if (FlavorConfig.isStagingBeta) return { mood: undefined, todayMood: undefined, diary: undefined };
     const res = await HttpUtil.get(`/report/${ReportService.idText(id)}/extra`);
     if (res.success !== true) throw res;
     return ReportExtraResponse.fromJson(res.data);

@@ -62,9 +62,19 @@ export class ReportResponseExt {
     return TimeFormat.secondsToMinSec(seconds, true);
   }
 
+  /**
+   * A zone's seconds, never more than the practice: the series may hold a sample past the last
+   * practised second, and no part may outlast the whole.
+   */
+  static zoneSeconds(report: ReportResponse, seconds: number | undefined): number {
+    const whole = ReportResponseExt.practiceSeconds(report);
+    const part = seconds ?? 0;
+    return whole > 0 ? Math.min(part, whole) : part;
+  }
+
   /** A zone's seconds as the report's zone tiles write them: "45秒" up to a minute, then "4分35秒". */
-  static zoneSecondsText(seconds: number): string {
-    return ReportUtil.getSecondTitle(seconds);
+  static zoneSecondsText(report: ReportResponse, seconds: number | undefined): string {
+    return ReportUtil.getSecondTitle(ReportResponseExt.zoneSeconds(report, seconds));
   }
 
   /** "练习时长：5分3秒" / "Meditation time: 5m 3s". */

@@ -346,7 +346,8 @@ describe('ReportChartCard', () => {
   });
 
   it('lists the legend from active and the ring from deep relaxation', () => {
-    const report = reportOf();
+    // A session as long as its zones.
+    const report = reportOf({ report: { realDuration: 720 } });
     expect(reportLegend(S.current, report).map((e) => e.value)).toEqual([
       '2分0秒',
       '5分0秒',

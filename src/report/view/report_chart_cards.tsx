@@ -29,7 +29,7 @@ import { assetUrl } from '@/ui_kit/asset_url';
 import { ScaleDown } from '@/ui_kit/scale_down';
 import type { ReportAnalysisDistributionItem, ReportResponse } from '../service/report_response';
 import { ChartDataUtil } from '../utils/chart_data_util';
-import { ReportUtil } from '../utils/report_util';
+import { ReportResponseExt } from '../utils/report_response_ext';
 import { HighlightNumberText } from './highlight_number_text';
 import { ReportCard } from './report_card';
 import { ReportHighlightCrown } from './report_pieces';
@@ -82,7 +82,7 @@ export interface PieContentModel {
 export function reportLegend(s: S, report: ReportResponse): PieContentModel[] {
   return ZONES.map((z) => ({
     color: z.color,
-    value: ReportUtil.getSecondTitle(secondsOf(report, z.key)),
+    value: ReportResponseExt.zoneSecondsText(report, secondsOf(report, z.key)),
     label: z.name(s),
     highlighted: z.key === 'zonedIn',
   }));
@@ -292,7 +292,7 @@ function ZoneTile({ report, zone }: { report: ReportResponse; zone: Zone }) {
       <span className={styles.tileBar} />
       <span className={styles.tileName}>{`${zone.name(s)}\n${tilePercent(item)}`}</span>
       <HighlightNumberText
-        text={ReportUtil.getSecondTitle(item?.second ?? 0)}
+        text={ReportResponseExt.zoneSecondsText(report, item?.second)}
         number={styles.tileNumber}
         rest={styles.tileRest}
       />

@@ -6,7 +6,7 @@ import { NumExt } from '@/common/utils/num_ext';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import type { BaseReportProvider } from '../provider/base_report_provider';
-import { ReportUtil } from '../utils/report_util';
+import { ReportResponseExt } from '../utils/report_response_ext';
 import { HighlightNumberText } from './highlight_number_text';
 import { McAnalysis } from './masterclass/mc_analysis';
 import { markSwitchOffset, markZoneInOffset } from './masterclass/mc_offsets';
@@ -115,7 +115,7 @@ export function CommonReportStatsCard({
         <ZoneInWidget
           zoneIn={{
             title: s.zoneInDuration,
-            durationText: ReportUtil.getSecondTitle(a.distribubtion.zonedIn?.second ?? 0),
+            durationText: ReportResponseExt.zoneSecondsText(report, a.distribubtion.zonedIn?.second),
             congratulation: s.zoneInCongratulation,
             usage: s.zoneInUsage,
           }}

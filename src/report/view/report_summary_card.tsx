@@ -230,7 +230,9 @@ export function ReportSummaryCardOld({
     timeStatistic.getSnapshot,
   );
   const length = ReportResponseExt.secondsText(sessionSeconds(report));
-  const zonedIn = ReportResponseExt.secondsText(report.vantoAnalysis?.distribubtion.zonedIn?.second ?? 0);
+  const zonedIn = ReportResponseExt.secondsText(
+    ReportResponseExt.zoneSeconds(report, report.vantoAnalysis?.distribubtion.zonedIn?.second),
+  );
   const columns = [
     [length, s.thisTimeTrainDuration],
     [zonedIn, s.zoneInDuration],

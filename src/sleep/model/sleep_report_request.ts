@@ -5,6 +5,11 @@
  */
 import {
   asObject,
+  int,
+  optional,
+  record,
+  recordClass,
+  text,
   optionalEveryObjectList,
   optionalInt,
   optionalRealList,
@@ -41,25 +46,16 @@ function rowList(o: Record<string, unknown>, key: string, t: string, width: numb
   });
 }
 
-/** One sleep-audio course of the night; id 0 is a stretch without a course. */
-export class SleepVoiceModel {
-  constructor(
-    readonly id: number,
-    readonly startTime: number,
-    readonly endTime: number | null = null,
-    readonly voiceName: string | null = null,
-  ) {}
+const sleepVoice = record('SleepVoiceModel', {
+  id: int,
+  startTime: int,
+  endTime: optional(int, null),
+  voiceName: optional(text, null),
+});
 
-  static fromJson(json: unknown): SleepVoiceModel {
-    const t = 'SleepVoiceModel';
-    const o = asObject(json, t);
-    return new SleepVoiceModel(
-      requireInt(o, 'id', t),
-      requireInt(o, 'startTime', t),
-      optionalInt(o, 'endTime', t) ?? null,
-      optionalText(o, 'voiceName', t) ?? null,
-    );
-  }
+/** One sleep-audio course of the night; id 0 is a stretch without a course. */
+export class SleepVoiceModel extends recordClass(sleepVoice) {
+  static readonly fromJson = (json: unknown) => new SleepVoiceModel(sleepVoice.fromJson(json));
 
   toJson(): { id: number; startTime: number; endTime: number | null; voiceName: string | null } {
     return { id: this.id, startTime: this.startTime, endTime: this.endTime, voiceName: this.voiceName };
@@ -148,7 +144,7 @@ export class SleepRawReport {
     const out: ValueWithTime[] = [];
     tenths.forEach((v, i) => {
       if ((conf[i] ?? 0) > UPLOAD_MIN_CONF)
-        out.push(new ValueWithTime(v / 10, this.ppgInterval * 1000 * (i + 1)));
+        out.push(ValueWithTime.of(v / 10, this.ppgInterval * 1000 * (i + 1)));
     });
     return out;
   }

@@ -19,7 +19,7 @@ import { smoothen } from '@/report/utils/meditation_chart_util';
 import type { AppNavigator } from '@/router/app_navigator';
 import { PopupRoute, withName } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
-import { VantoliteOnMeditationCharts } from '@/vantolite/widget/vantolite_on_meditation_charts';
+import { VantoliteOnMeditationCharts } from '@/vantolite/session/vantolite_on_meditation_charts';
 import type { OnSleepMeditationProvider } from '../on_sleep_meditation_provider';
 import { useDragDownToClose } from './drag_down_to_close';
 import styles from './sleep_meditation_fragment.module.css';

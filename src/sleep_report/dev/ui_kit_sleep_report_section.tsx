@@ -9,7 +9,7 @@ import styles from '@/home/ui_kit_home_bg_section.module.css';
 import { useS } from '@/l10n/localization_provider';
 import { dayReportOf, fixtureNights } from '@/mock_server/sleep_nights';
 import { rootContext } from '@/router/root_navigator';
-import { BloodOxygenChart, HeartRateChart } from '@/vantolite/widget/ppg_charts';
+import { BloodOxygenChart, HeartRateChart } from '@/vantolite/night/ppg_charts';
 import { DayReportModel } from '../model/day_report_model';
 import { registerSleepReportRoutes, SLEEP_GLOSSARY_ROUTE } from '../sleep_report_routes';
 import { SleepAnalysisWidget } from '../widget/chart/sleep_analysis_widget';

@@ -5,15 +5,19 @@
  */
 import {
   asObject,
+  everyOf,
+  int,
+  intList,
+  optional,
   optionalInt,
-  optionalIntList,
-  optionalRealList,
   optionalText,
-  requireEveryObjectList,
+  realList,
+  record,
+  recordClass,
   requireInt,
-  requireIntList,
   requireObject,
-  requireText,
+  text,
+  unkept,
 } from '@/common/network/json_fields';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { DateTimeUtil } from '@/report/utils/date_time_util';
@@ -27,43 +31,34 @@ export const DETAIL_MINUTES = 240;
 const MAX_SLEEP_MINUTES = 1440;
 const MINUTE = 60_000;
 
+const unkeptReals = unkept(optional(realList));
+
+const sleepReportData = record('SleepReportData', {
+  // Checked, not kept.
+  timeZone: unkept(text),
+  headPostureTimeOffsets: unkeptReals,
+  headPostures: unkeptReals,
+  bodyPostureTimeOffsets: unkeptReals,
+  bodyPostures: unkeptReals,
+  /** Ms since the epoch. */
+  startTime: int,
+  endTime: int,
+  /** Server stage codes and their offsets in seconds after falling asleep. */
+  states: intList,
+  stateTimeOffsets: intList,
+  smoothedStates: optional(intList),
+  smoothedStateTimeOffsets: optional(intList),
+  heartRateList: everyOf(ValueWithTime),
+  bloodOxygenList: everyOf(ValueWithTime),
+});
+
 /** The night's series, from the report's "sleepData". */
-export class SleepReportData {
+export class SleepReportData extends recordClass(sleepReportData) {
+  static readonly fromJson = (json: unknown) => new SleepReportData(sleepReportData.fromJson(json));
+
   /** Ms since the epoch; -1 for a night without onset. Set by the enclosing report. */
   fallAsleepTime = -1;
   private stageViewModel: SleepChartViewModel | undefined;
-
-  constructor(
-    /** Ms since the epoch. */
-    readonly startTime: number,
-    readonly endTime: number,
-    /** Server stage codes and their offsets in seconds after falling asleep. */
-    readonly states: readonly number[],
-    readonly stateTimeOffsets: readonly number[],
-    readonly smoothedStates: readonly number[] | undefined,
-    readonly smoothedStateTimeOffsets: readonly number[] | undefined,
-    readonly heartRateList: readonly ValueWithTime[],
-    readonly bloodOxygenList: readonly ValueWithTime[],
-  ) {}
-
-  static fromJson(json: unknown): SleepReportData {
-    const t = 'SleepReportData';
-    const o = asObject(json, t);
-    // Checked, not kept.
-    requireText(o, 'timeZone', t);
-    for (const key of ['headPostureTimeOffsets', 'headPostures', 'bodyPostureTimeOffsets', 'bodyPostures'])
-      optionalRealList(o, key, t);
-    return new SleepReportData(
-      requireInt(o, 'startTime', t),
-      requireInt(o, 'endTime', t),
-      requireIntList(o, 'states', t),
-      requireIntList(o, 'stateTimeOffsets', t),
-      optionalIntList(o, 'smoothedStates', t),
-      optionalIntList(o, 'smoothedStateTimeOffsets', t),
-      requireEveryObjectList(o, 'heartRateList', t, ValueWithTime.fromJson),
-      requireEveryObjectList(o, 'bloodOxygenList', t, ValueWithTime.fromJson),
-    );
-  }
 
   /** Builds the stage chart from `fallAsleepTime`; a RangeError when the codes run short. */
   initData(): void {

@@ -6,44 +6,27 @@
  * a stage figure then has no range and is never out of range, and there is no tip and no
  * awakening indicator; the peer score falls back to its default.
  */
-import { asObject, optionalBool, optionalReal } from '@/common/network/json_fields';
+import { bool, optional, real, record, unkept, type RecordType } from '@/common/network/json_fields';
 import { UserProvider } from '@/account/user_provider';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { S } from '@/generated/l10n';
 import { SleepChartData, SleepChartState, type SleepStateViewModel } from './report_chart_mapper';
 import { SleepReportConfig } from './sleep_report_config';
 
-/** Which figures the server marks as improved against earlier nights. */
-export class ImprovementModel {
-  constructor(
-    readonly sleepDuration: boolean,
-    readonly lightlyDuration: boolean,
-    readonly deeplyDuration: boolean,
-    readonly remDuration: boolean,
-    readonly wakeUpTimes: boolean,
-    readonly maxWakeUpDuration: boolean,
-    readonly turnOverCount: boolean,
-  ) {}
-
-  static fromJson(json: unknown): ImprovementModel {
-    const t = 'ImprovementModel';
-    const o = asObject(json, t);
-    const flag = (key: string) => optionalBool(o, key, t) ?? false;
-    // Checked, not kept.
-    optionalBool(o, 'onsetLatency', t);
-    optionalBool(o, 'sleepTime', t);
-    optionalReal(o, 'onsetLatencyDecrease', t);
-    return new ImprovementModel(
-      flag('sleepDuration'),
-      flag('lightlyDuration'),
-      flag('deeplyDuration'),
-      flag('remDuration'),
-      flag('wakeUpTimes'),
-      flag('maxWakeUpDuration'),
-      flag('turnOverCount'),
-    );
-  }
-}
+/** Which figures the server marks as improved against earlier nights; an absent flag is false. */
+export const ImprovementModel = record('ImprovementModel', {
+  onsetLatency: unkept(optional(bool)),
+  sleepTime: unkept(optional(bool)),
+  onsetLatencyDecrease: unkept(optional(real)),
+  sleepDuration: optional(bool, false),
+  lightlyDuration: optional(bool, false),
+  deeplyDuration: optional(bool, false),
+  remDuration: optional(bool, false),
+  wakeUpTimes: optional(bool, false),
+  maxWakeUpDuration: optional(bool, false),
+  turnOverCount: optional(bool, false),
+});
+export type ImprovementModel = RecordType<typeof ImprovementModel>;
 
 /** The awakening indicator's scale and the measured value on it. */
 export class SleepIndicatorViewModel {

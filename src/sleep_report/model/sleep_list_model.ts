@@ -3,13 +3,7 @@
  * it. Ids and times must be whole numbers in the text; a fraction fails the whole page.
  */
 import { format as formatDate } from 'date-fns';
-import {
-  asObject,
-  optionalBool,
-  optionalObject,
-  optionalText,
-  requireObject,
-} from '@/common/network/json_fields';
+import { bool, nested, optional, record, recordClass, text, type Field } from '@/common/network/json_fields';
 import { dateLocale, TimeFormat } from '@/common/utils/time_format';
 import { DateTimeUtil } from '@/report/utils/date_time_util';
 import { NumExt } from '@/common/utils/num_ext';
@@ -18,14 +12,14 @@ import { S } from '@/generated/l10n';
 type Json = Record<string, unknown>;
 
 /** A whole number or absent; 3 and 3.0 read alike, 3.5 fails. */
-function wholeOrNone(o: Json, key: string, type: string): number | undefined {
+const wholeOrNone: Field<number | undefined> = (o, key, type) => {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v)) {
     throw new TypeError(`${type}.fromJson: "${key}" must be an integer, got ${JSON.stringify(v)}`);
   }
   return v;
-}
+};
 
 /** "7hr 30min", "1hr", " 30min", "": whole hours, then the minutes rounded when there are any. */
 export function timeLabel(seconds: number, s: S = S.current): string {
@@ -39,34 +33,23 @@ export function timeLabel(seconds: number, s: S = S.current): string {
 const NO_TIME = '-:-';
 const hhmm = (t: number | undefined) => (t === undefined ? NO_TIME : DateTimeUtil.formatHHmmWithStamp(t));
 
-export class SleepReport {
+const sleepReport = record('SleepReport', {
+  id: wholeOrNone,
+  startTime: wholeOrNone,
+  endTime: wholeOrNone,
+  /** Seconds. */
+  sleepDuration: wholeOrNone,
+  sleepTime: wholeOrNone,
+  /** False when the server made no report of the night; null counts as having one. */
+  haveReport: optional(bool),
+});
+
+export class SleepReport extends recordClass(sleepReport) {
+  static readonly fromJson = (json: unknown) => new SleepReport(sleepReport.fromJson(json));
+
   /** Display flags, set by the history's controller on every load. */
   firstOfMonth = false;
   firstOfDay = false;
-
-  constructor(
-    readonly id: number | undefined,
-    readonly startTime: number | undefined,
-    readonly endTime: number | undefined,
-    /** Seconds. */
-    readonly sleepDuration: number | undefined,
-    readonly sleepTime: number | undefined,
-    /** False when the server made no report of the night; null counts as having one. */
-    readonly haveReport: boolean | undefined,
-  ) {}
-
-  static fromJson(json: unknown): SleepReport {
-    const t = 'SleepReport';
-    const o = asObject(json, t);
-    return new SleepReport(
-      wholeOrNone(o, 'id', t),
-      wholeOrNone(o, 'startTime', t),
-      wholeOrNone(o, 'endTime', t),
-      wholeOrNone(o, 'sleepDuration', t),
-      wholeOrNone(o, 'sleepTime', t),
-      optionalBool(o, 'haveReport', t),
-    );
-  }
 
   toJson(): Json {
     return {
@@ -103,29 +86,18 @@ export function formatStart(startTime: number | undefined, pattern: string): str
   return formatDate(TimeFormat.parseDateTime(startTime ?? 0), pattern, { locale: dateLocale() });
 }
 
-export class VantoReport {
-  constructor(
-    readonly id: number | undefined,
-    readonly entityName: string | undefined,
-    /** Seconds. */
-    readonly duration: number | undefined,
-    readonly createdAt: number | undefined,
-    readonly startTimestamp: number | undefined,
-    readonly endTimestamp: number | undefined,
-  ) {}
+const vantoReport = record('VantoReport', {
+  id: wholeOrNone,
+  entityName: optional(text),
+  /** Seconds. */
+  duration: wholeOrNone,
+  createdAt: wholeOrNone,
+  startTimestamp: wholeOrNone,
+  endTimestamp: wholeOrNone,
+});
 
-  static fromJson(json: unknown): VantoReport {
-    const t = 'VantoReport';
-    const o = asObject(json, t);
-    return new VantoReport(
-      wholeOrNone(o, 'id', t),
-      optionalText(o, 'entityName', t),
-      wholeOrNone(o, 'duration', t),
-      wholeOrNone(o, 'createdAt', t),
-      wholeOrNone(o, 'startTimestamp', t),
-      wholeOrNone(o, 'endTimestamp', t),
-    );
-  }
+export class VantoReport extends recordClass(vantoReport) {
+  static readonly fromJson = (json: unknown) => new VantoReport(vantoReport.fromJson(json));
 
   toJson(): Json {
     return {
@@ -147,21 +119,14 @@ export class VantoReport {
   }
 }
 
-export class SleepListModel {
-  constructor(
-    readonly sleepReport: SleepReport,
-    /** The report of the meditation done before the night. */
-    readonly vantoReport: VantoReport | undefined,
-  ) {}
+const sleepListModel = record('SleepListModel', {
+  sleepReport: nested(SleepReport),
+  /** The report of the meditation done before the night. */
+  vantoReport: optional(nested(VantoReport)),
+});
 
-  static fromJson(json: unknown): SleepListModel {
-    const t = 'SleepListModel';
-    const o = asObject(json, t);
-    return new SleepListModel(
-      requireObject(o, 'sleepReport', t, SleepReport.fromJson),
-      optionalObject(o, 'vantoReport', t, VantoReport.fromJson),
-    );
-  }
+export class SleepListModel extends recordClass(sleepListModel) {
+  static readonly fromJson = (json: unknown) => new SleepListModel(sleepListModel.fromJson(json));
 
   toJson(): Json {
     const json: Json = { sleepReport: this.sleepReport.toJson() };

@@ -7,46 +7,38 @@
  * server must not cost the app its last good copy.
  */
 import {
-  asObject,
-  requireInt,
-  requireIntList,
-  requireObject,
-  requireReal,
-  requireRealList,
-  requireText,
+  int,
+  intList,
+  nested,
+  real,
+  realList,
+  record,
+  recordClass,
+  text,
+  unkept,
 } from '@/common/network/json_fields';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { dioInstance } from '@/module_headband_vanto/module_http';
 import { joinPath, platform } from '@/platform';
 
-export class SleepReportConfig {
-  constructor(
-    /** Peer scores: "ages" ascending age limits, "score" one list per limit, its first element the score. */
-    readonly ageMap: Readonly<Record<string, unknown>>,
-    /** Reference ranges in percent: first the lower, last the upper bound. */
-    readonly rangeSleepRem: readonly number[],
-    readonly rangeSleepDeep: readonly number[],
-    readonly rangeSleepLight: readonly number[],
-    /** Minutes: the longest awakening still counted as normal. */
-    readonly wakeUpMinute: number,
-  ) {}
+const sleepReportConfig = record('SleepReportConfig', {
+  // Checked, not kept: the report has no use for them.
+  rangeSleepTime: unkept(realList),
+  rangeFallAsleep: unkept(realList),
+  fallAsleepMinute: unkept(real),
+  /** Peer scores: "ages" ascending age limits, "score" one list per limit, its first element the score. */
+  ageMap: nested((m): Readonly<Record<string, unknown>> => m as Record<string, unknown>),
+  /** Reference ranges in percent: first the lower, last the upper bound. */
+  rangeSleepRem: intList,
+  rangeSleepDeep: intList,
+  rangeSleepLight: intList,
+  /** Minutes: the longest awakening still counted as normal. */
+  wakeUpMinute: int,
+});
 
-  static fromJson(json: unknown): SleepReportConfig {
-    const t = 'SleepReportConfig';
-    const o = asObject(json, t);
-    // Checked, not kept: the report has no use for them.
-    requireRealList(o, 'rangeSleepTime', t);
-    requireRealList(o, 'rangeFallAsleep', t);
-    requireReal(o, 'fallAsleepMinute', t);
-    return new SleepReportConfig(
-      requireObject(o, 'ageMap', t, (m) => m),
-      requireIntList(o, 'rangeSleepRem', t),
-      requireIntList(o, 'rangeSleepDeep', t),
-      requireIntList(o, 'rangeSleepLight', t),
-      requireInt(o, 'wakeUpMinute', t),
-    );
-  }
+export class SleepReportConfig extends recordClass(sleepReportConfig) {
+  static readonly fromJson = (json: unknown) => new SleepReportConfig(sleepReportConfig.fromJson(json));
 
   /** The loaded configuration; reading it before a successful {@link AppConfig.loadData} throws. */
   static get instance(): SleepReportConfig {
@@ -61,19 +53,16 @@ export class SleepReportConfig {
   }
 }
 
+const appConfig = record('AppConfig', {
+  report: nested(SleepReportConfig),
+  customServiceUrl: unkept(text),
+});
+
 /** The sleep report's remote file (not the edition's configuration). */
-export class AppConfig {
+export class AppConfig extends recordClass(appConfig) {
   private static slot: AppConfig | undefined;
 
-  constructor(readonly report: SleepReportConfig) {}
-
-  static fromJson(json: unknown): AppConfig {
-    const t = 'AppConfig';
-    const o = asObject(json, t);
-    const report = requireObject(o, 'report', t, SleepReportConfig.fromJson);
-    requireText(o, 'customServiceUrl', t);
-    return new AppConfig(report);
-  }
+  static readonly fromJson = (json: unknown) => new AppConfig(appConfig.fromJson(json));
 
   /** The configuration of a text, or a thrown error for one that is not JSON or not the file. */
   static parse(text: string): AppConfig {

@@ -18,7 +18,7 @@ import { DateTimeUtil } from '@/report/utils/date_time_util';
 import { QUESTION_BORDER_ICON } from '@/report/view/report_card';
 import { rootContext } from '@/router/root_navigator';
 import { assetUrl } from '@/ui_kit/asset_url';
-import { BloodOxygenChart, HeartRateChart } from '@/vantolite/widget/ppg_charts';
+import { BloodOxygenChart, HeartRateChart } from '@/vantolite/night/ppg_charts';
 import type { SleepOnlyReportController } from '../controller/sleep_only_report_controller';
 import type { DayReportModel, SleepReportData } from '../model/day_report_model';
 import { SleepChartState } from '../model/report_chart_mapper';

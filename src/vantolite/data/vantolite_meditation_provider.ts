@@ -98,16 +98,16 @@ export class VantoliteMeditationProvider extends SafeNotifier {
     const t = this.timeNotifier.value * 1000;
     const good = isGood(this.headbandState);
     if (good && this.heartRate !== undefined) {
-      this.data.heartRateList.push(new ValueWithTime(this.heartRate, t));
+      this.data.heartRateList.push(ValueWithTime.of(this.heartRate, t));
       void this._writeToAppleHealth();
     }
     if (good && this.bloodOxygen !== undefined && t - this.lastBloodOxygenTime >= BLOOD_OXYGEN_INTERVAL_MS) {
       this.lastBloodOxygenTime = t;
-      this.data.bloodOxygenList.push(new ValueWithTime(this.bloodOxygen, t));
+      this.data.bloodOxygenList.push(ValueWithTime.of(this.bloodOxygen, t));
       void this._writeToAppleHealth();
     }
-    if (this.calm !== undefined) this.data.calmList.push(new ValueWithTime(this.calm, t));
-    if (this.perceiving !== undefined) this.data.perceivingList.push(new ValueWithTime(this.perceiving, t));
+    if (this.calm !== undefined) this.data.calmList.push(ValueWithTime.of(this.calm, t));
+    if (this.perceiving !== undefined) this.data.perceivingList.push(ValueWithTime.of(this.perceiving, t));
   }
 
   /**

@@ -56,9 +56,9 @@ describe('VantoliteReport', () => {
 
   it('gives one text through toJson and through toJsonDeeply', () => {
     const r = new VantoliteReport();
-    r.heartRateList.push(new ValueWithTime(72, 1000));
-    r.bloodOxygenList.push(new ValueWithTime(97.5, 15000));
-    r.calmList.push(new ValueWithTime(40, 2000));
+    r.heartRateList.push(ValueWithTime.of(72, 1000));
+    r.bloodOxygenList.push(ValueWithTime.of(97.5, 15000));
+    r.calmList.push(ValueWithTime.of(40, 2000));
     r.originalEeg.push(BrainWaveWithTime.fromJson(wave));
     const text = JSON.stringify(r.toJson());
     expect(JSON.stringify(r.toJsonDeeply())).toBe(text);

@@ -7,26 +7,30 @@
  */
 import {
   asObject,
-  optionalEveryObjectList,
-  optionalReal,
-  optionalText,
+  everyOf,
+  int,
+  optional,
+  real,
+  record,
+  recordClass,
   requireEveryObjectList,
-  requireInt,
-  requireReal,
+  text,
+  unkept,
+  type RecordType,
 } from '@/common/network/json_fields';
 
-/** One sample: heart rate, SpO2, calm, perceiving or pressure. */
-export class ValueWithTime {
-  constructor(
-    readonly value: number,
-    /** Milliseconds after the session start. */
-    readonly timing: number,
-  ) {}
+const valueWithTime = record('ValueWithTime', {
+  value: real,
+  /** Milliseconds after the session start. */
+  timing: int,
+});
 
-  static fromJson(json: unknown): ValueWithTime {
-    const t = 'ValueWithTime';
-    const o = asObject(json, t);
-    return new ValueWithTime(requireReal(o, 'value', t), requireInt(o, 'timing', t));
+/** One sample: heart rate, SpO2, calm, perceiving or pressure. */
+export class ValueWithTime extends recordClass(valueWithTime) {
+  static readonly fromJson = (json: unknown) => new ValueWithTime(valueWithTime.fromJson(json));
+
+  static of(value: number, timing: number): ValueWithTime {
+    return new ValueWithTime({ value, timing });
   }
 
   toJson(): { value: number; timing: number } {
@@ -34,32 +38,20 @@ export class ValueWithTime {
   }
 }
 
-/** One brain-wave sample of the six bands. */
-export class BrainWaveWithTime {
-  constructor(
-    readonly gamma: number,
-    readonly highBeta: number,
-    readonly lowBeta: number,
-    readonly alpha: number,
-    readonly theta: number,
-    readonly delta: number,
-    /** Milliseconds after the session start. */
-    readonly timing: number,
-  ) {}
+const brainWave = record('BrainWaveWithTime', {
+  gamma: real,
+  highBeta: real,
+  lowBeta: real,
+  alpha: real,
+  theta: real,
+  delta: real,
+  /** Milliseconds after the session start. */
+  timing: int,
+});
 
-  static fromJson(json: unknown): BrainWaveWithTime {
-    const t = 'BrainWaveWithTime';
-    const o = asObject(json, t);
-    return new BrainWaveWithTime(
-      requireReal(o, 'gamma', t),
-      requireReal(o, 'highBeta', t),
-      requireReal(o, 'lowBeta', t),
-      requireReal(o, 'alpha', t),
-      requireReal(o, 'theta', t),
-      requireReal(o, 'delta', t),
-      requireInt(o, 'timing', t),
-    );
-  }
+/** One brain-wave sample of the six bands. */
+export class BrainWaveWithTime extends recordClass(brainWave) {
+  static readonly fromJson = (json: unknown) => new BrainWaveWithTime(brainWave.fromJson(json));
 
   toJson(): {
     gamma: number;
@@ -82,18 +74,18 @@ export class BrainWaveWithTime {
   }
 }
 
-/** One share of a level distribution; level 1 is low, 2 middle, 3 high. */
-export class PercentValue {
-  constructor(
-    readonly key: number,
-    /** Percent. */
-    readonly value: number,
-  ) {}
+const percentValue = record('PercentValue', {
+  key: int,
+  /** Percent. */
+  value: int,
+});
 
-  static fromJson(json: unknown): PercentValue {
-    const t = 'PercentValue';
-    const o = asObject(json, t);
-    return new PercentValue(requireInt(o, 'key', t), requireInt(o, 'value', t));
+/** One share of a level distribution; level 1 is low, 2 middle, 3 high. */
+export class PercentValue extends recordClass(percentValue) {
+  static readonly fromJson = (json: unknown) => new PercentValue(percentValue.fromJson(json));
+
+  static of(key: number, value: number): PercentValue {
+    return new PercentValue({ key, value });
   }
 
   toJson(): { key: number; value: number } {
@@ -161,56 +153,34 @@ export class VantoliteReport {
   }
 }
 
-/** The server's oximetry report; read only. */
-export class VantoliteReportResponse {
-  constructor(
-    readonly heartRateList: readonly ValueWithTime[],
-    readonly bloodOxygenList: readonly ValueWithTime[],
-    readonly pressureList: readonly ValueWithTime[],
-    readonly calmList: readonly ValueWithTime[],
-    readonly perceivingList: readonly ValueWithTime[],
-    readonly avgCalm: number | undefined,
-    readonly maxCalm: number | undefined,
-    readonly calmInterval: readonly PercentValue[] | undefined,
-    readonly calmComments: string | undefined,
-    readonly avgPerceiving: number | undefined,
-    readonly maxPerceiving: number | undefined,
-    readonly perceivingInterval: readonly PercentValue[] | undefined,
-    readonly perceivingComments: string | undefined,
-  ) {}
+const valueTimes = everyOf(ValueWithTime);
+// Read for their types only: the app keeps none of these.
+const unkeptReal = unkept(optional(real));
 
-  static fromJson(json: unknown): VantoliteReportResponse {
-    const t = 'VantoliteReportResponse';
-    const o = asObject(json, t);
-    // Read for their types only: the app keeps none of these.
-    requireEveryObjectList(o, 'originalEeg', t, BrainWaveWithTime.fromJson);
-    optionalEveryObjectList(o, 'originalInterval', t, PercentValue.fromJson);
-    for (const key of [
-      'avgHeartRate',
-      'minHeartRate',
-      'maxHeartRate',
-      'avgBloodOxygen',
-      'minBloodOxygen',
-      'maxBloodOxygen',
-      'minCalm',
-      'minPerceiving',
-    ]) {
-      optionalReal(o, key, t);
-    }
-    return new VantoliteReportResponse(
-      valueList(o, 'heartRateList', t),
-      valueList(o, 'bloodOxygenList', t),
-      valueList(o, 'pressureList', t),
-      valueList(o, 'calmList', t),
-      valueList(o, 'perceivingList', t),
-      optionalReal(o, 'avgCalm', t),
-      optionalReal(o, 'maxCalm', t),
-      optionalEveryObjectList(o, 'calmInterval', t, PercentValue.fromJson),
-      optionalText(o, 'calmComments', t),
-      optionalReal(o, 'avgPerceiving', t),
-      optionalReal(o, 'maxPerceiving', t),
-      optionalEveryObjectList(o, 'perceivingInterval', t, PercentValue.fromJson),
-      optionalText(o, 'perceivingComments', t),
-    );
-  }
-}
+/** The server's oximetry report; read only. */
+export const VantoliteReportResponse = record('VantoliteReportResponse', {
+  originalEeg: unkept(everyOf(BrainWaveWithTime)),
+  originalInterval: unkept(optional(everyOf(PercentValue))),
+  avgHeartRate: unkeptReal,
+  minHeartRate: unkeptReal,
+  maxHeartRate: unkeptReal,
+  avgBloodOxygen: unkeptReal,
+  minBloodOxygen: unkeptReal,
+  maxBloodOxygen: unkeptReal,
+  minCalm: unkeptReal,
+  minPerceiving: unkeptReal,
+  heartRateList: valueTimes,
+  bloodOxygenList: valueTimes,
+  pressureList: valueTimes,
+  calmList: valueTimes,
+  perceivingList: valueTimes,
+  avgCalm: optional(real),
+  maxCalm: optional(real),
+  calmInterval: optional(everyOf(PercentValue)),
+  calmComments: optional(text),
+  avgPerceiving: optional(real),
+  maxPerceiving: optional(real),
+  perceivingInterval: optional(everyOf(PercentValue)),
+  perceivingComments: optional(text),
+});
+export type VantoliteReportResponse = RecordType<typeof VantoliteReportResponse>;

@@ -9,8 +9,8 @@ import { ReportBody } from '@/report/view/report_body';
 import { reportViewPort } from '@/report/view/ports';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
-import { VantoliteReportCharts } from '../widget/vantolite_report_charts';
-import { VantoStatusCard } from '../widget/vanto_status_card';
+import { VantoliteReportCharts } from '../night/vantolite_report_charts';
+import { VantoStatusCard } from '../report/vanto_status_card';
 import { PULSOMA_FIXTURE_SECONDS, pulsomaReport } from './pulsoma_report_fixture';
 
 inChineseByDefault();

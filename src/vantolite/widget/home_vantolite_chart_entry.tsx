@@ -4,7 +4,7 @@ import { useNotifier } from '@/common/notifier/use_notifier';
 import { HeadbandUpdateBuilder } from '@/headband/headband_update_builder';
 import { userSelectHeadbandType, vantoLiteHome } from '@/headband/headband_util';
 import { HrWithSpO2Widget } from './hr_with_spo2_widget';
-import styles from './vantolite_on_meditation_charts.module.css';
+import styles from './ppg_widgets.module.css';
 
 export interface HomeVantoliteChartEntryProps {
   /** The home tour's anchor for this entry. */

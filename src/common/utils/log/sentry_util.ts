@@ -21,7 +21,7 @@ export interface CaptureOptions {
   withScope?: (scope: Scope) => void;
 }
 
-type SentryModule = typeof import('@sentry/react');
+type SentryModule = typeof import('./sentry_client');
 
 /** How many errors are held while the client loads; later ones are dropped. */
 const MAX_PENDING = 20;
@@ -47,7 +47,7 @@ export class SentryUtil {
 
   private static async start(dsn: string): Promise<boolean> {
     try {
-      const Sentry = await import('@sentry/react');
+      const Sentry = await import('./sentry_client');
       Sentry.init({
         dsn,
         environment: FlavorConfig.flavor,

@@ -8,7 +8,7 @@ import {
 } from '@/mock_server/rtm_relay/local_services';
 import { FakeClock } from '@/platform/clock';
 import type { RtmClient, RtmClientFactory, RtmMessageEvent, RtmPresenceEvent } from '@/platform/rtm_client';
-import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
+import { WsRtmClient, type RtmSocketConstructor } from '@/common/utils/rtm/ws_rtm_client';
 import type { ChannelMember, ChannelMessage, PeerMessage } from './rtm_controller';
 import {
   RtmController,

@@ -9,7 +9,6 @@
  */
 import { filter, Subject, type Observable } from 'rxjs';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { definePort } from '@/lib/port';
 import type {
   RtmClient,
   RtmClientFactory,
@@ -20,6 +19,7 @@ import type {
   RtmPresenceEvent,
   RtmStatus,
 } from '@/platform/rtm_client';
+import { rtmControllerPort } from './ports';
 import { publishTexts, RtmMsgSegment, VantoRtmMessage } from './vanto_rtm_message';
 
 export const RtmConnectState = {
@@ -127,7 +127,7 @@ export const mapConnectReason = (reason: RtmLinkReason | undefined): RtmConnectC
 /** The base controller: sends complete without effect, no members, streams that never deliver. */
 export class RtmController {
   static get instance(): RtmController {
-    instance ??= rtmControllerPort.get().create();
+    instance ??= rtmControllerPort.get().create() ?? new RtmController();
     return instance;
   }
 
@@ -175,13 +175,6 @@ export class RtmController {
 }
 
 let instance: RtmController | undefined;
-
-/** How the process's controller is made; an install gives the working one where there is a messaging address. */
-export const rtmControllerPort = definePort(
-  'rtmController',
-  () => ({ create: (): RtmController => new RtmController() }),
-  { realDefaults: ['create'] },
-);
 
 export interface RtmMobileControllerOptions {
   createClient: RtmClientFactory;

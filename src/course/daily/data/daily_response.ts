@@ -3,33 +3,21 @@
  * course are kept; a missing or mistyped required key fails the load that carried it.
  */
 import { format, isValid, parse } from 'date-fns';
-import {
-  asObject,
-  optionalText,
-  requireBool,
-  requireInt,
-  requireObject,
-  requireText,
-} from '@/common/network/json_fields';
+import { bool, int, nested, optional, record, recordClass, text, unkept } from '@/common/network/json_fields';
 import { dateLocale } from '@/common/utils/time_format';
 import { CourseResponse } from '@/course/data/course_response';
 
-export class DailyCourseResponse {
-  constructor(
-    /** The date the course belongs to, "yyyy-MM-dd" as sent. */
-    readonly day: string,
-    readonly course: CourseResponse,
-  ) {}
+const dailyCourse = record('DailyCourseResponse', {
+  id: unkept(int),
+  /** The date the course belongs to, "yyyy-MM-dd" as sent. */
+  day: text,
+  remark: unkept(optional(text)),
+  closed: unkept(bool),
+  course: nested(CourseResponse),
+});
 
-  static fromJson(json: unknown): DailyCourseResponse {
-    const t = 'DailyCourseResponse';
-    const o = asObject(json, t);
-    requireInt(o, 'id', t);
-    const day = requireText(o, 'day', t);
-    optionalText(o, 'remark', t);
-    requireBool(o, 'closed', t);
-    return new DailyCourseResponse(day, requireObject(o, 'course', t, CourseResponse.fromJson));
-  }
+export class DailyCourseResponse extends recordClass(dailyCourse) {
+  static readonly fromJson = (json: unknown) => new DailyCourseResponse(dailyCourse.fromJson(json));
 
   /** The month's full name in the app's language. */
   get monthText(): string {

@@ -19,7 +19,7 @@ import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
-import { CARD_FALLBACK_PICTURE } from './course_card';
+import { CARD_FALLBACK_PICTURE } from '@/course/tab/course_card';
 import styles from './course_list_tile.module.css';
 
 const PLAY_ICON = 'assets/images/ic_play_outlined_circle.webp';

@@ -16,7 +16,7 @@ import {
   SERIAL_LIST_ROUTE,
   type CommonTabRouteArgs,
   type CommonTabRouteName,
-} from './course_tab_route_names';
+} from '@/course/tab/course_tab_route_names';
 
 // The chunk's own name for the category page; the table holds it under each tab's name.
 const COMMON_TAB_PAGE = 'common_tab_screen';

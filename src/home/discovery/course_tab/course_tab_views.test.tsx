@@ -17,9 +17,9 @@ import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_t
 import { RouteNames } from '@/router/route_names';
 import { routes } from '@/router/route_table';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
-import { CourseTabModuleView } from './course_module_views';
+import { CourseTabModuleView } from '@/course/tab/course_module_views';
+import { SERIAL_LIST_ROUTE } from '@/course/tab/course_tab_route_names';
 import { SerialListScreen } from './course_tab_pages';
-import { SERIAL_LIST_ROUTE } from './course_tab_route_names';
 import { CommonTabScreen, registerCourseTabRoutes } from './course_tab_routes';
 import { EnglishTabFragment } from './english_tab_fragment';
 

@@ -5,7 +5,7 @@ import { VantoTracker } from '@/analytics/vanto_tracker';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
-import { ChallengeOnGoingResponse } from '@/masterclass/leaderboard';
+import type { ChallengeOnGoingResponse } from '@/masterclass/leaderboard';
 import { HomeMoodProvider } from '@/mood/home_mood_provider';
 import type { MoodCalendarResponse } from '@/mood/mood_calendar_service';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -144,7 +144,7 @@ class FakeOnGoing {
   finish(): void {
     const a = this.answers.shift();
     if (a === 'fail') this.error = new Error('offline');
-    else this.onGoing = new ChallengeOnGoingResponse(a ?? undefined);
+    else this.onGoing = { challengeId: a ?? undefined };
     for (const l of [...this.listeners]) l();
   }
   async loadOnGoingData(): Promise<void> {
@@ -169,7 +169,7 @@ describe('the leaderboard entry', () => {
 
   it('opens the running challenge at once when it has loaded', async () => {
     const fake = new FakeOnGoing();
-    fake.onGoing = new ChallengeOnGoingResponse(7);
+    fake.onGoing = { challengeId: 7 };
     useFake(fake);
     await onTapFunctionItem('leaderBoard', nav);
     expect(calls).toEqual([...LEADER_CALLS, `push ${RouteNames.leaderboard}`]);
@@ -206,7 +206,7 @@ describe('the leaderboard entry', () => {
 
   it('a running-challenge answer without an id toasts and opens nothing', async () => {
     const fake = new FakeOnGoing();
-    fake.onGoing = new ChallengeOnGoingResponse(undefined);
+    fake.onGoing = { challengeId: undefined };
     useFake(fake);
     await onTapFunctionItem('leaderBoard', nav);
     expect(calls).toEqual([...LEADER_CALLS, `toast ${S.current.noData}`]);

@@ -1,7 +1,9 @@
 /**
  * The discovery tab's functions grid: seven entries in two rows, the second row's cells as wide as
- * the first row's so that its entries line up under the first ones. Labels follow the language.
+ * the first row's so that its entries line up under the first ones (in one row on a phone on its
+ * side). Labels follow the language.
  */
+import { useLandscape } from '@/common/style/layout_size';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { discoveryShowcaseKeys } from '@/showcase/home_discovery_showcase';
@@ -34,8 +36,10 @@ export function HomeFunctionsFragment() {
   const s = useS();
   const nav = useContextNavigator();
   const models = homeFunctionModels(s);
-  const perRow = Math.round(models.length / 2);
-  const rows = [models.slice(0, perRow), models.slice(perRow)];
+  // On its side the page is too short for two rows above the sheet: one row then.
+  const oneRow = useLandscape();
+  const perRow = oneRow ? models.length : Math.round(models.length / 2);
+  const rows = oneRow ? [models] : [models.slice(0, perRow), models.slice(perRow)];
   return (
     <div
       className={styles.grid}

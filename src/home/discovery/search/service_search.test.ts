@@ -43,7 +43,7 @@ describe('SearchService paged lists', () => {
     expect([first.list.length, second.list.length, first.total]).toEqual([15, 15, 41]);
     expect(first.list[0]?.name).toBe('Breathing Space');
     expect(series.list.map((s) => s.courses.length)).toContain(2);
-    expect(series.total).toBe(27);
+    expect(series.total).toBe(38);
   });
 
   it('sends the keyword as "content" and gets only what matches', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collapsedExtent, sheetProgressOf } from '@/home/headband_home/draggable_sheet';
+import { collapsedExtent, sheetProgressOf } from '@/common/widget/draggable_sheet';
 import {
   backLayerOpacity,
   backLayerTouchable,

@@ -31,9 +31,13 @@ export const CATEGORY_EVENTS: Readonly<Record<CourseSeriesCategory, string>> = {
   unknown: 'kvn2.0_course_unknown',
 };
 
-/** Design units of the page left free above the resting sheet: 100 more in Chinese for the cards. */
-export function sheetGapUnits(isZh: boolean): number {
-  return isZh ? 100 + 160 : 160;
+/**
+ * Design units of the page left free above the resting sheet: the functions grid's (one row or two)
+ * and 100 more in Chinese for the cards.
+ */
+export function sheetGapUnits(isZh: boolean, oneRow = false): number {
+  const grid = oneRow ? 84 : 160;
+  return isZh ? 100 + grid : grid;
 }
 
 /** The back layer fades out over the first half of the pull. */

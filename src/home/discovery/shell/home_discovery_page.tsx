@@ -8,7 +8,7 @@ import { HomeActivityEntry } from '@/activity/home_activity_entry';
 import { useNotifier, useNotifierSelector } from '@/common/notifier/use_notifier';
 import { cssVars } from '@/common/style/css_vars';
 import { HomeCampEntry } from '@/exp_camp/home_camp_entry';
-import { sheetProgressOf } from '@/home/headband_home/draggable_sheet';
+import { sheetProgressOf } from '@/common/widget/draggable_sheet';
 import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { ValueNotifier } from '@/ui_kit/value_notifier';

@@ -7,12 +7,13 @@ import { useEffect, useRef, useState } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { useCreateNotifier } from '@/common/notifier/use_notifier';
 import { cssVars } from '@/common/style/css_vars';
+import { useLandscape } from '@/common/style/layout_size';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { CourseSeriesCategory } from '@/course/data/course_model';
 import { CommonTabFragment } from '@/course/tab/common_tab_fragment';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import { DraggableSheet } from '@/home/headband_home/draggable_sheet';
+import { DraggableSheet } from '@/common/widget/draggable_sheet';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { MasterTabFragment } from '@/masterclass/master_tab_fragment';
@@ -60,6 +61,7 @@ export function HomeDiscoveryScrollable({ progress, onExtent, height }: HomeDisc
     trackEvent(discoveryCategories(zh)[0]!);
     return zh;
   });
+  const landscape = useLandscape();
   const categories = discoveryCategories(isZh);
   const tabs = useCreateNotifier(() => new TabController(categories.length, 0));
   const pages = useCreateNotifier(() => new PageController({ initialPage: 0 }));
@@ -102,7 +104,7 @@ export function HomeDiscoveryScrollable({ progress, onExtent, height }: HomeDisc
 
   return (
     <DraggableSheet
-      gapUnits={sheetGapUnits(isZh)}
+      gapUnits={sheetGapUnits(isZh, landscape)}
       height={height}
       testId="discovery-sheet"
       shrinkSignal={shrink === 0 ? undefined : shrink}

@@ -1,5 +1,5 @@
 /** Today's science tip, or any tip by its id: the server's record and the model the views show. */
-import { asObject, requireInt, requireText } from '@/common/network/json_fields';
+import { int, record, recordClass, text } from '@/common/network/json_fields';
 
 export interface SciTipModel {
   readonly id: number;
@@ -8,25 +8,11 @@ export interface SciTipModel {
   readonly content: string;
 }
 
-export class SciTipDetailResponse {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly categoryLabel: string,
-    readonly content: string,
-  ) {}
+/** Every member is required; "id" is read as an integer (12.0 is 12). */
+const sciTip = record('SciTipDetailResponse', { id: int, title: text, categoryLabel: text, content: text });
 
-  /** Every member is required; "id" is read as an integer (12.0 is 12). */
-  static fromJson(json: unknown): SciTipDetailResponse {
-    const t = 'SciTipDetailResponse';
-    const o = asObject(json, t);
-    return new SciTipDetailResponse(
-      requireInt(o, 'id', t),
-      requireText(o, 'title', t),
-      requireText(o, 'categoryLabel', t),
-      requireText(o, 'content', t),
-    );
-  }
+export class SciTipDetailResponse extends recordClass(sciTip) {
+  static readonly fromJson = (json: unknown) => new SciTipDetailResponse(sciTip.fromJson(json));
 
   toModel(): SciTipModel {
     return { id: this.id, title: this.title, categoryLabel: this.categoryLabel, content: this.content };

@@ -4,18 +4,16 @@
  */
 import { format, isValid, parseISO } from 'date-fns';
 import {
-  asObject,
-  optionalEveryObjectList,
-  optionalIntList,
-  optionalText,
-  requireText,
+  everyOf,
+  intList,
+  optional,
+  record,
+  recordClass,
+  text,
+  type RecordType,
 } from '@/common/network/json_fields';
 import { dateLocale } from '@/common/utils/time_format';
 import type { S } from '@/generated/l10n';
-
-const BADGE = 'BadgeResponse';
-const CHILD = 'BadgeChildBean';
-const UNREAD = 'BadgesUnreadResponse';
 
 /** Milliseconds of an ISO 8601 date-time; none for no text or one that does not parse. */
 function parseTime(text: string | undefined): Date | undefined {
@@ -29,30 +27,19 @@ function formatTime(text: string | undefined, pattern: string): string | null {
   return date === undefined ? null : format(date, pattern, { locale: dateLocale() });
 }
 
-/** One stage of a badge family. */
-export class BadgeChildBean {
-  constructor(
-    readonly name: string,
-    readonly requirement: string,
-    readonly knowledge: string,
-    readonly icon?: string,
-    readonly activeIcon?: string,
-    readonly type?: string,
-    readonly acquireTime?: string,
-  ) {}
+const badgeChild = record('BadgeChildBean', {
+  name: text,
+  requirement: text,
+  knowledge: text,
+  icon: optional(text),
+  activeIcon: optional(text),
+  type: optional(text),
+  acquireTime: optional(text),
+});
 
-  static fromJson(json: unknown): BadgeChildBean {
-    const o = asObject(json, CHILD);
-    return new BadgeChildBean(
-      requireText(o, 'name', CHILD),
-      requireText(o, 'requirement', CHILD),
-      requireText(o, 'knowledge', CHILD),
-      optionalText(o, 'icon', CHILD),
-      optionalText(o, 'activeIcon', CHILD),
-      optionalText(o, 'type', CHILD),
-      optionalText(o, 'acquireTime', CHILD),
-    );
-  }
+/** One stage of a badge family. */
+export class BadgeChildBean extends recordClass(badgeChild) {
+  static readonly fromJson = (json: unknown) => new BadgeChildBean(badgeChild.fromJson(json));
 
   /**
    * The lit picture. Some stages come without one: their unlit picture stands in, else an empty
@@ -73,36 +60,22 @@ export class BadgeChildBean {
   }
 }
 
-/** One badge, or one badge family with stages. */
-export class BadgeResponse {
-  constructor(
-    readonly type: string,
-    readonly name: string,
-    readonly icon: string,
-    readonly backgroundImg: string,
-    readonly activeIcon: string,
-    readonly acquireAction: string,
-    readonly children?: readonly BadgeChildBean[],
-    readonly requirement?: string,
-    readonly knowledge?: string,
-    readonly acquireTime?: string,
-  ) {}
+const badge = record('BadgeResponse', {
+  type: text,
+  name: text,
+  icon: text,
+  backgroundImg: text,
+  activeIcon: text,
+  acquireAction: text,
+  children: optional(everyOf(BadgeChildBean)),
+  requirement: optional(text),
+  knowledge: optional(text),
+  acquireTime: optional(text),
+});
 
-  static fromJson(json: unknown): BadgeResponse {
-    const o = asObject(json, BADGE);
-    return new BadgeResponse(
-      requireText(o, 'type', BADGE),
-      requireText(o, 'name', BADGE),
-      requireText(o, 'icon', BADGE),
-      requireText(o, 'backgroundImg', BADGE),
-      requireText(o, 'activeIcon', BADGE),
-      requireText(o, 'acquireAction', BADGE),
-      optionalEveryObjectList(o, 'children', BADGE, BadgeChildBean.fromJson),
-      optionalText(o, 'requirement', BADGE),
-      optionalText(o, 'knowledge', BADGE),
-      optionalText(o, 'acquireTime', BADGE),
-    );
-  }
+/** One badge, or one badge family with stages. */
+export class BadgeResponse extends recordClass(badge) {
+  static readonly fromJson = (json: unknown) => new BadgeResponse(badge.fromJson(json));
 
   get hasChildren(): boolean {
     return (this.children?.length ?? 0) > 0;
@@ -136,20 +109,11 @@ export class BadgeResponse {
 }
 
 /** The answer of the unread call. */
-export class BadgesUnreadResponse {
-  constructor(
-    readonly badges?: readonly BadgeResponse[],
-    readonly ids?: readonly number[],
-  ) {}
-
-  static fromJson(json: unknown): BadgesUnreadResponse {
-    const o = asObject(json, UNREAD);
-    return new BadgesUnreadResponse(
-      optionalEveryObjectList(o, 'badges', UNREAD, BadgeResponse.fromJson),
-      optionalIntList(o, 'ids', UNREAD),
-    );
-  }
-}
+export const BadgesUnreadResponse = record('BadgesUnreadResponse', {
+  badges: optional(everyOf(BadgeResponse)),
+  ids: optional(intList),
+});
+export type BadgesUnreadResponse = RecordType<typeof BadgesUnreadResponse>;
 
 /** One acquired badge or stage, for counting. */
 export class AcquiredBadge {

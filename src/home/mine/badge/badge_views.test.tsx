@@ -14,7 +14,6 @@ import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
 import type { RouteBuilders } from '@/router/route_table';
-import { ReportTitleBean } from '@/report/service/report_response';
 import { MyLevelFragment } from '../level/my_level_fragment';
 import { MyLevelEntry } from '../level/my_level_entry';
 import { MyLevelProvider } from '../level/my_level_provider';
@@ -202,7 +201,7 @@ describe('level views', () => {
     expect(screen.getByTestId('my-level-text').textContent).toBe('lv3 T1');
   });
 
-  const title = new ReportTitleBean(150, 1, 1);
+  const title = { newScore: 150, newScoreLevel: 1, newTitleLevel: 1 };
   it('draws the fragment from cached rules without a request', async () => {
     MyLevelProvider.rules = TitleRuleResponse.fromJson(RULES);
     await openScreen(withViews({ frag: () => <MyLevelFragment title={title} /> }), 'frag');
@@ -213,7 +212,9 @@ describe('level views', () => {
 
   it('fetches the rules for itself without filling the cache, and leaves out the score row at the top', async () => {
     await openScreen(
-      withViews({ frag: () => <MyLevelFragment title={new ReportTitleBean(450, 4, 1)} /> }),
+      withViews({
+        frag: () => <MyLevelFragment title={{ newScore: 450, newScoreLevel: 4, newTitleLevel: 1 }} />,
+      }),
       'frag',
     );
     await settleInAct();

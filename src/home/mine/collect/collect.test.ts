@@ -12,9 +12,14 @@ import { course, HEADLESS_SERIES_ID, seriesRecord } from '@/mock_server/course_c
 import { courseRecord } from '@/mock_server/course_fixtures';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
-import { CollectButtonProvider, HEART_FILLED_ICON, HEART_OUTLINED_ICON } from './collect_button_provider';
-import { CollectModel } from './collect_model';
-import { CollectNetModel, Content } from './collect_net_model';
+import {
+  CollectButtonProvider,
+  HEART_FILLED_ICON,
+  HEART_OUTLINED_ICON,
+} from '@/course/collect/collect_button_provider';
+import { CollectModel } from '@/course/collect/collect_model';
+import type { CollectNetModel } from '@/course/collect/collect_net_model';
+import { Content } from '@/course/collect/collect_net_model';
 import { CollectProvider, collectShowModelOf } from './collect_provider';
 
 // The loading overlay needs a screen; here the task runs as it is.
@@ -180,7 +185,7 @@ describe('CollectProvider', () => {
     const spy = vi.spyOn(CourseService, 'getCollectionList');
     for (const n of sizes) {
       if (n instanceof Error) spy.mockRejectedValueOnce(n);
-      else spy.mockResolvedValueOnce(new CollectNetModel(Array.from({ length: n }, () => courseItem())));
+      else spy.mockResolvedValueOnce({ list: Array.from({ length: n }, () => courseItem()) });
     }
     return spy;
   };
@@ -242,10 +247,10 @@ describe('CollectProvider', () => {
     let release: (m: CollectNetModel) => void = () => {};
     const spy = vi.spyOn(CourseService, 'getCollectionList');
     spy.mockReturnValueOnce(new Promise((r) => (release = r)));
-    spy.mockResolvedValueOnce(new CollectNetModel([courseItem(), courseItem()]));
+    spy.mockResolvedValueOnce({ list: [courseItem(), courseItem()] });
     const p = new CollectProvider(1);
     await p.pullToRefresh();
-    release(new CollectNetModel([courseItem(), courseItem(), courseItem()]));
+    release({ list: [courseItem(), courseItem(), courseItem()] });
     await vi.waitFor(() => expect(p.loading).toBe(false));
     expect([p.showModels.length, p.pageNo]).toEqual([2, 1]);
     p.dispose();

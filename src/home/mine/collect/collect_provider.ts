@@ -15,7 +15,7 @@ import { MasterclassDetailScreen } from '@/masterclass/masterclass_detail_screen
 import type { AppNavigator } from '@/router/app_navigator';
 import { navigator as rootNavigator } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
-import type { Content } from './collect_net_model';
+import type { Content } from '@/course/collect/collect_net_model';
 
 /** 1 the single-course tab, 2 the series and programs tab. */
 export type CollectType = 1 | 2;

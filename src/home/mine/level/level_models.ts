@@ -3,17 +3,20 @@
  * never derives a level from a score: it only looks rules up by level and subtracts.
  */
 import {
-  asObject,
-  requireEveryObjectList,
-  requireInt,
+  everyOf,
+  int,
+  record,
+  recordClass,
   requireObject,
-  requireText,
+  text,
+  type Field,
+  type RecordType,
 } from '@/common/network/json_fields';
 import type { S } from '@/generated/l10n';
 
 /** A map of JSON integers (badge counts per group). */
-function requireCountMap(o: Record<string, unknown>, key: string, type: string): ReadonlyMap<string, number> {
-  return requireObject(o, key, type, (m) => {
+const countMap: Field<ReadonlyMap<string, number>> = (o, key, type) =>
+  requireObject(o, key, type, (m) => {
     const out = new Map<string, number>();
     for (const [k, v] of Object.entries(m)) {
       if (typeof v !== 'number' || !Number.isInteger(v))
@@ -22,77 +25,35 @@ function requireCountMap(o: Record<string, unknown>, key: string, type: string):
     }
     return out;
   });
-}
 
 const sum = (m: ReadonlyMap<string, number>): number => [...m.values()].reduce((a, b) => a + b, 0);
 
-export class UserTitleResponse {
-  constructor(
-    readonly score: number,
-    readonly scoreLevel: number,
-    readonly titleLevel: number,
-    readonly badge: ReadonlyMap<string, number>,
-  ) {}
+export const UserTitleResponse = record('UserTitleResponse', {
+  score: int,
+  scoreLevel: int,
+  titleLevel: int,
+  badge: countMap,
+});
+export type UserTitleResponse = RecordType<typeof UserTitleResponse>;
 
-  static fromJson(json: unknown): UserTitleResponse {
-    const t = 'UserTitleResponse';
-    const o = asObject(json, t);
-    return new UserTitleResponse(
-      requireInt(o, 'score', t),
-      requireInt(o, 'scoreLevel', t),
-      requireInt(o, 'titleLevel', t),
-      requireCountMap(o, 'badge', t),
-    );
-  }
-}
+export const ScoreLevelRuleBean = record('ScoreLevelRuleBean', { level: int, requiredScore: int });
+export type ScoreLevelRuleBean = RecordType<typeof ScoreLevelRuleBean>;
 
-export class ScoreLevelRuleBean {
-  constructor(
-    readonly level: number,
-    readonly requiredScore: number,
-  ) {}
+export const TitleRuleBean = record('TitleRuleBean', {
+  level: int,
+  name: text,
+  requiredScoreLevel: int,
+  requiredBadge: countMap,
+});
+export type TitleRuleBean = RecordType<typeof TitleRuleBean>;
 
-  static fromJson(json: unknown): ScoreLevelRuleBean {
-    const t = 'ScoreLevelRuleBean';
-    const o = asObject(json, t);
-    return new ScoreLevelRuleBean(requireInt(o, 'level', t), requireInt(o, 'requiredScore', t));
-  }
-}
+const titleRule = record('TitleRuleResponse', {
+  scoreLevelRules: everyOf(ScoreLevelRuleBean),
+  titleRules: everyOf(TitleRuleBean),
+});
 
-export class TitleRuleBean {
-  constructor(
-    readonly level: number,
-    readonly name: string,
-    readonly requiredScoreLevel: number,
-    readonly requiredBadge: ReadonlyMap<string, number>,
-  ) {}
-
-  static fromJson(json: unknown): TitleRuleBean {
-    const t = 'TitleRuleBean';
-    const o = asObject(json, t);
-    return new TitleRuleBean(
-      requireInt(o, 'level', t),
-      requireText(o, 'name', t),
-      requireInt(o, 'requiredScoreLevel', t),
-      requireCountMap(o, 'requiredBadge', t),
-    );
-  }
-}
-
-export class TitleRuleResponse {
-  constructor(
-    readonly scoreLevelRules: readonly ScoreLevelRuleBean[],
-    readonly titleRules: readonly TitleRuleBean[],
-  ) {}
-
-  static fromJson(json: unknown): TitleRuleResponse {
-    const t = 'TitleRuleResponse';
-    const o = asObject(json, t);
-    return new TitleRuleResponse(
-      requireEveryObjectList(o, 'scoreLevelRules', t, ScoreLevelRuleBean.fromJson),
-      requireEveryObjectList(o, 'titleRules', t, TitleRuleBean.fromJson),
-    );
-  }
+export class TitleRuleResponse extends recordClass(titleRule) {
+  static readonly fromJson = (json: unknown) => new TitleRuleResponse(titleRule.fromJson(json));
 
   getTitleRule(level: number): TitleRuleBean | undefined {
     return this.titleRules.find((r) => r.level === level);

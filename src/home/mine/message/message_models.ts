@@ -1,57 +1,36 @@
 /** The message centre's models as the content API sends them; the app only reads them. */
 import { format } from 'date-fns';
 import {
-  asObject,
-  optionalBool,
-  optionalObject,
-  optionalText,
-  requireInt,
-  requireObject,
-  requireText,
+  bool,
+  int,
+  nested,
+  optional,
+  record,
+  recordClass,
+  text,
+  type RecordType,
 } from '@/common/network/json_fields';
 
-const GROUP = 'MessageGroupBean';
-const MESSAGE = 'MessageBean';
-const SENDER = 'MessageProviderBean';
-
 /** The sender shown in a message's header. */
-export class MessageProviderBean {
-  constructor(
-    readonly label: string,
-    readonly icon: string,
-  ) {}
+export const MessageProviderBean = record('MessageProviderBean', { label: text, icon: text });
+export type MessageProviderBean = RecordType<typeof MessageProviderBean>;
 
-  static fromJson(json: unknown): MessageProviderBean {
-    const o = asObject(json, SENDER);
-    return new MessageProviderBean(requireText(o, 'label', SENDER), requireText(o, 'icon', SENDER));
-  }
-}
+const messageBean = record('MessageBean', {
+  id: int,
+  title: text,
+  body: text,
+  createdAt: int,
+  provide: nested(MessageProviderBean),
+  read: optional(bool, false),
+  /** The payload: the text of a push payload's JSON object. */
+  textJson: optional(text),
+});
 
-export class MessageBean {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly body: string,
-    readonly createdAt: number,
-    readonly provide: MessageProviderBean,
-    /** The one field the app changes: set when the message is tapped. */
-    public read: boolean,
-    /** The payload: the text of a push payload's JSON object. */
-    readonly textJson?: string,
-  ) {}
+export class MessageBean extends recordClass(messageBean) {
+  static readonly fromJson = (json: unknown) => new MessageBean(messageBean.fromJson(json));
 
-  static fromJson(json: unknown): MessageBean {
-    const o = asObject(json, MESSAGE);
-    return new MessageBean(
-      requireInt(o, 'id', MESSAGE),
-      requireText(o, 'title', MESSAGE),
-      requireText(o, 'body', MESSAGE),
-      requireInt(o, 'createdAt', MESSAGE),
-      requireObject(o, 'provide', MESSAGE, MessageProviderBean.fromJson),
-      optionalBool(o, 'read', MESSAGE) ?? false,
-      optionalText(o, 'textJson', MESSAGE),
-    );
-  }
+  /** The one field the app changes: set when the message is tapped. */
+  declare read: boolean;
 
   /** The local creation day. */
   get createdTime(): string {
@@ -59,28 +38,18 @@ export class MessageBean {
   }
 }
 
-export class MessageGroupBean {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly unreadCount: number,
-    readonly icon: string,
-    /** In a group of type 0 a tapped message is marked read and follows its payload. */
-    readonly type: number,
-    readonly latest?: MessageBean,
-  ) {}
+const messageGroup = record('MessageGroupBean', {
+  id: int,
+  name: text,
+  unreadCount: int,
+  icon: text,
+  /** In a group of type 0 a tapped message is marked read and follows its payload. */
+  type: int,
+  latest: optional(nested(MessageBean)),
+});
 
-  static fromJson(json: unknown): MessageGroupBean {
-    const o = asObject(json, GROUP);
-    return new MessageGroupBean(
-      requireInt(o, 'id', GROUP),
-      requireText(o, 'name', GROUP),
-      requireInt(o, 'unreadCount', GROUP),
-      requireText(o, 'icon', GROUP),
-      requireInt(o, 'type', GROUP),
-      optionalObject(o, 'latest', GROUP, MessageBean.fromJson),
-    );
-  }
+export class MessageGroupBean extends recordClass(messageGroup) {
+  static readonly fromJson = (json: unknown) => new MessageGroupBean(messageGroup.fromJson(json));
 
   /** Only these groups' messages are marked read and opened on a tap. */
   get followsPayload(): boolean {

@@ -9,8 +9,8 @@ import { courseRecord } from '@/mock_server/course_fixtures';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
+import { RecentCourseResponse, timeString, type RecentCourseModel } from '@/course/data/recent_course_model';
 import { RecentCourseListProvider, RecentItemTile, WEEK_MS } from './recent_course_list_provider';
-import { RecentCourseResponse, timeString, type RecentCourseModel } from './recent_course_model';
 
 const AT = new Date(2026, 0, 5, 9).getTime();
 const record = (over: Record<string, unknown> = {}, courseOver: Record<string, unknown> = {}) => ({

@@ -18,7 +18,7 @@ import { emptyView } from '@/common/widget/status_views';
 import { CourseService } from '@/course/service_course';
 import { S } from '@/generated/l10n';
 import { platform, type TimerHandle } from '@/platform';
-import type { RecentCourseModel } from './recent_course_model';
+import type { RecentCourseModel } from '@/course/data/recent_course_model';
 
 export const WEEK_MS = 604_800_000;
 const RECENT_PAGE_SIZE = 1000;

@@ -10,8 +10,8 @@ import { SeriesBannerImage } from '@/common/widget/series_banner_image';
 import { HeadlessBadge } from '@/course/on_meditation/widget/headless_badge';
 import { useS } from '@/l10n/localization_provider';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
+import { timeString, type RecentCourseModel } from '@/course/data/recent_course_model';
 import { RecentCourseListProvider } from './recent_course_list_provider';
-import { timeString, type RecentCourseModel } from './recent_course_model';
 import styles from './recent_course_list_screen.module.css';
 
 function ItemTile({ model }: { model: RecentCourseModel }) {

@@ -4,14 +4,8 @@
  * whole answer, which the caller handles like a failed call.
  */
 import type { S } from '@/generated/l10n';
-import { requireBool, requireInt, requireIntList, requireText } from '@/common/network/json_fields';
+import { bool, int, intList, record, recordClass, text, type RecordType } from '@/common/network/json_fields';
 import type { JsonObject } from '@/common/utils/json_util';
-
-const TYPE = 'Reminder';
-const int = (json: JsonObject, key: string): number => requireInt(json, key, TYPE);
-const bool = (json: JsonObject, key: string): boolean => requireBool(json, key, TYPE);
-const text = (json: JsonObject, key: string): string => requireText(json, key, TYPE);
-const intList = (json: JsonObject, key: string): number[] => requireIntList(json, key, TYPE);
 
 /** The seven weekday names, Monday first. */
 export function weekDayList(s: S): string[] {
@@ -36,26 +30,17 @@ export function recurrenceText(s: S, dayOfWeeks: readonly number[]): string {
     .join('、');
 }
 
-export class ReminderResponse {
-  constructor(
-    readonly id: number,
-    readonly enableStatus: boolean,
-    readonly type: number,
-    readonly typeTitle: string,
-    readonly dayOfWeeks: readonly number[],
-    readonly everyStartTime: string,
-  ) {}
+const reminder = record('Reminder', {
+  id: int,
+  enableStatus: bool,
+  type: int,
+  typeTitle: text,
+  dayOfWeeks: intList,
+  everyStartTime: text,
+});
 
-  static fromJson(json: JsonObject): ReminderResponse {
-    return new ReminderResponse(
-      int(json, 'id'),
-      bool(json, 'enableStatus'),
-      int(json, 'type'),
-      text(json, 'typeTitle'),
-      intList(json, 'dayOfWeeks'),
-      text(json, 'everyStartTime'),
-    );
-  }
+export class ReminderResponse extends recordClass(reminder) {
+  static readonly fromJson = (json: JsonObject) => new ReminderResponse(reminder.fromJson(json));
 
   recurrenceText(s: S): string {
     return recurrenceText(s, this.dayOfWeeks);
@@ -66,16 +51,8 @@ export class ReminderResponse {
   }
 }
 
-export class ReminderTypeModel {
-  constructor(
-    readonly type: number,
-    readonly title: string,
-  ) {}
-
-  static fromJson(json: JsonObject): ReminderTypeModel {
-    return new ReminderTypeModel(int(json, 'type'), text(json, 'title'));
-  }
-}
+export const ReminderTypeModel = record('Reminder', { type: int, title: text });
+export type ReminderTypeModel = RecordType<typeof ReminderTypeModel>;
 
 /** The values an edit of either request may change. */
 export interface ReminderChanges {

@@ -16,8 +16,8 @@ import {
   MoodCalendarService,
   type CalendarItemBean,
   type HomeworkLogBean,
-  type TrainingLogBean,
 } from '@/mood/mood_calendar_service';
+import type { TrainingLogBean } from '@/report/utils/mood_diary';
 import { platform } from '@/platform';
 import { dayKey } from './period';
 

@@ -5,7 +5,7 @@ import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { bounds, RecordingCanvas } from '@/chart/test_kit';
 import { Devices, SizeRatio } from '@/common/style/size_ratio';
 import { inChineseByDefault, useLang } from '@/report/utils/test_kit';
-import { StageBar } from '@/vantolite/widget/night_chart_parts';
+import { StageBar } from '@/vantolite/night/night_chart_parts';
 import { SleepChartData, SleepChartState as St, SleepChartViewModel } from '../../model/report_chart_mapper';
 import { buildLegend, SleepStageBarPainter, SleepStageLegend } from './sleep_bar_chart';
 

@@ -1,12 +1,5 @@
 /** One feedback as the account centre lists it, with the labels of its type and status codes. */
-import {
-  asObject,
-  optionalBool,
-  optionalInt,
-  optionalText,
-  requireInt,
-  requireText,
-} from '@/common/network/json_fields';
+import { bool, int, optional, record, recordClass, text, unkept } from '@/common/network/json_fields';
 import { S } from '@/generated/l10n';
 
 const TYPE = 'FeedbackResponse';
@@ -20,9 +13,6 @@ export const FeedbackStatus = {
   inProgress: 'IN_PROGRESS',
   resolved: 'RESOLVED',
 } as const;
-
-/** Read so that a wrong value fails the page, but kept nowhere. */
-const UNKEPT_TEXT_KEYS = ['logFile', 'sn', 'version', 'firmwareVersion', 'osVersion', 'startTime'] as const;
 
 /** A label shown for a code outside the tables. */
 export const UNKNOWN_LABEL = '--';
@@ -55,45 +45,35 @@ export function feedbackStatusText(code: string): string {
   }
 }
 
-export class FeedbackResponse {
-  constructor(
-    readonly id: number,
-    readonly feedbackType: string,
-    readonly status: string,
-    readonly createTime: string,
-    readonly feedbackText?: string,
-    readonly feedbackPics?: string,
-    readonly replyText?: string,
-    readonly replyPic?: string,
-    readonly solved?: boolean,
-    readonly score?: number,
-    readonly timeScore?: number,
-    readonly qualityScore?: number,
-    readonly solveTime?: string,
-    readonly evaluateTime?: string,
-  ) {}
+const unkeptText = unkept(optional(text));
 
-  /** A missing required key or a value of another type throws, and fails the whole page with it. */
-  static fromJson(json: unknown): FeedbackResponse {
-    const o = asObject(json, TYPE);
-    for (const key of UNKEPT_TEXT_KEYS) optionalText(o, key, TYPE);
-    return new FeedbackResponse(
-      requireInt(o, 'id', TYPE),
-      requireText(o, 'feedbackType', TYPE),
-      requireText(o, 'status', TYPE),
-      requireText(o, 'createTime', TYPE),
-      optionalText(o, 'feedbackText', TYPE),
-      optionalText(o, 'feedbackPics', TYPE),
-      optionalText(o, 'replyText', TYPE),
-      optionalText(o, 'replyPic', TYPE),
-      optionalBool(o, 'solved', TYPE),
-      optionalInt(o, 'score', TYPE),
-      optionalInt(o, 'timeScore', TYPE),
-      optionalInt(o, 'qualityScore', TYPE),
-      optionalText(o, 'solveTime', TYPE),
-      optionalText(o, 'evaluateTime', TYPE),
-    );
-  }
+/** A missing required key or a value of another type throws, and fails the whole page with it. */
+const feedback = record(TYPE, {
+  // Read so that a wrong value fails the page, but kept nowhere.
+  logFile: unkeptText,
+  sn: unkeptText,
+  version: unkeptText,
+  firmwareVersion: unkeptText,
+  osVersion: unkeptText,
+  startTime: unkeptText,
+  id: int,
+  feedbackType: text,
+  status: text,
+  createTime: text,
+  feedbackText: optional(text),
+  feedbackPics: optional(text),
+  replyText: optional(text),
+  replyPic: optional(text),
+  solved: optional(bool),
+  score: optional(int),
+  timeScore: optional(int),
+  qualityScore: optional(int),
+  solveTime: optional(text),
+  evaluateTime: optional(text),
+});
+
+export class FeedbackResponse extends recordClass(feedback) {
+  static readonly fromJson = (json: unknown) => new FeedbackResponse(feedback.fromJson(json));
 
   /** The user's picture addresses, empty parts dropped. */
   get feedbackImages(): string[] {

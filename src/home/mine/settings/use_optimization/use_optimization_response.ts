@@ -3,7 +3,16 @@
  * illustrated steps. Decoding is strict (one malformed required value fails the whole file) but an
  * unknown action type is kept: it becomes a text row without a button.
  */
-import { optionalText, optionalTextList, requireText, requireTextList } from '@/common/network/json_fields';
+import {
+  from,
+  optional,
+  record,
+  recordClass,
+  text,
+  textList,
+  unkept,
+  type Field,
+} from '@/common/network/json_fields';
 import { JsonUtil, type JsonObject } from '@/common/utils/json_util';
 
 const TYPE = 'UseOptimization';
@@ -28,49 +37,38 @@ export function parseUseOptimizationType(text: string): UseOptimizationType | un
     : undefined;
 }
 
-function objectList<T>(json: JsonObject, key: string, read: (o: JsonObject) => T): T[] | undefined {
-  const v = json[key];
-  return v === undefined || v === null ? undefined : JsonUtil.decodeList(v, read);
+/** Absent and null read as undefined; anything else as the list decoder reads it. */
+const objectList =
+  <T>(read: (o: JsonObject) => T): Field<readonly T[] | undefined> =>
+  (json, key) => {
+    const v = json[key];
+    return v === undefined || v === null ? undefined : JsonUtil.decodeList(v, read);
+  };
+
+const instruction = record(TYPE, {
+  text,
+  images: textList,
+  title: optional(text),
+  highlights: optional(textList),
+});
+
+export class UseOptimizationInstruction extends recordClass(instruction) {
+  static readonly fromJson = (json: JsonObject) => new UseOptimizationInstruction(instruction.fromJson(json));
 }
 
-export class UseOptimizationInstruction {
-  constructor(
-    readonly text: string,
-    readonly images: readonly string[],
-    readonly title?: string,
-    readonly highlights?: readonly string[],
-  ) {}
+const action = record(TYPE, {
+  type: text,
+  title: text,
+  subtitle: optional(text),
+  icon: optional(text),
+  instructions: objectList(UseOptimizationInstruction.fromJson),
+  // Read late: the action's own class is made below.
+  subActions: objectList((o): UseOptimizationAction => UseOptimizationAction.fromJson(o)),
+});
 
-  static fromJson(json: JsonObject): UseOptimizationInstruction {
-    return new UseOptimizationInstruction(
-      requireText(json, 'text', TYPE),
-      requireTextList(json, 'images', TYPE),
-      optionalText(json, 'title', TYPE),
-      optionalTextList(json, 'highlights', TYPE),
-    );
-  }
-}
-
-export class UseOptimizationAction {
-  constructor(
-    readonly type: string,
-    readonly title: string,
-    readonly subtitle?: string,
-    readonly icon?: string,
-    readonly instructions?: readonly UseOptimizationInstruction[],
-    readonly subActions?: readonly UseOptimizationAction[],
-  ) {}
-
-  static fromJson(json: JsonObject): UseOptimizationAction {
-    return new UseOptimizationAction(
-      requireText(json, 'type', TYPE),
-      requireText(json, 'title', TYPE),
-      optionalText(json, 'subtitle', TYPE),
-      optionalText(json, 'icon', TYPE),
-      objectList(json, 'instructions', UseOptimizationInstruction.fromJson),
-      objectList(json, 'subActions', UseOptimizationAction.fromJson),
-    );
-  }
+export class UseOptimizationAction extends recordClass(action) {
+  static readonly fromJson = (json: JsonObject): UseOptimizationAction =>
+    new UseOptimizationAction(action.fromJson(json));
 
   get hasSubActions(): boolean {
     return (this.subActions?.length ?? 0) > 0;
@@ -82,22 +80,23 @@ export class UseOptimizationAction {
   }
 }
 
-export class UseOptimizationResponse {
-  constructor(
-    readonly brand: string,
-    readonly brandType: string,
-    readonly actions: readonly UseOptimizationAction[],
-  ) {}
+const mustBeList: Field<unknown[]> = (json, key) => {
+  const actions = json[key];
+  if (!Array.isArray(actions)) throw new TypeError(`"${key}" is not a list`);
+  return actions;
+};
 
-  static fromJson(json: JsonObject): UseOptimizationResponse {
-    const actions = json['actions'];
-    if (!Array.isArray(actions)) throw new TypeError('"actions" is not a list');
-    return new UseOptimizationResponse(
-      requireText(json, 'brand', TYPE),
-      requireText(json, 'brandType', TYPE),
-      JsonUtil.decodeList(actions, UseOptimizationAction.fromJson),
-    );
-  }
+const response = record(TYPE, {
+  // The list is checked before anything else, with its own message; its actions are read last.
+  actionsIsList: unkept(from('actions', mustBeList)),
+  brand: text,
+  brandType: text,
+  actions: (json, key): readonly UseOptimizationAction[] =>
+    JsonUtil.decodeList(mustBeList(json, key, TYPE), UseOptimizationAction.fromJson),
+});
+
+export class UseOptimizationResponse extends recordClass(response) {
+  static readonly fromJson = (json: JsonObject) => new UseOptimizationResponse(response.fromJson(json));
 }
 
 /** The rows' numbers: "0" and the position from 1 ("01", and "010" for the tenth). */

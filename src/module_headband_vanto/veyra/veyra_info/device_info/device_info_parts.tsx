@@ -8,7 +8,8 @@ import { showEditNameDialog } from '../alter_name/veyra_alter_name';
 import { VibrationIntensityProvider } from './vibration_intensity_provider';
 import styles from './device_info_screens.module.css';
 
-export const text = (key: LocalizationTextKey): string => localizedText(HeadbandUIConfig.localization, key);
+export const infoText = (key: LocalizationTextKey): string =>
+  localizedText(HeadbandUIConfig.localization, key);
 
 /** A provider made with the screen and disposed with it; re-rendering on its notifications. */
 export function useVibrationIntensityProvider(): VibrationIntensityProvider {
@@ -19,7 +20,7 @@ export function NameBlock({ name, onSubmit }: { name: string; onSubmit: (name: s
   const nav = useModuleNavigator();
   return (
     <div>
-      <p className={styles.title}>{text('deviceName')}</p>
+      <p className={styles.title}>{infoText('deviceName')}</p>
       <div className={styles.row}>
         <p className={styles.value} data-testid="info-device-name">
           {name}
@@ -28,7 +29,7 @@ export function NameBlock({ name, onSubmit }: { name: string; onSubmit: (name: s
           type="button"
           className={styles.edit}
           data-testid="edit-name"
-          aria-label={text('deviceName')}
+          aria-label={infoText('deviceName')}
           onClick={() => showEditNameDialog(nav, onSubmit)}
         >
           <CommonImage

@@ -10,7 +10,7 @@ import { VantoBlurCardWidget } from '../../widgets/vanto_blur_card_widget';
 import { PulsomaOtaController } from '../ota/pulsoma_ota_controller';
 import { PulsomaOtaHandler } from '../ota/pulsoma_ota_handler';
 import { BatteryWidget } from './battery_widget';
-import { NameBlock, text, useVibrationIntensityProvider } from './device_info_parts';
+import { infoText, NameBlock, useVibrationIntensityProvider } from './device_info_parts';
 import { PulsomaDeviceInfoController } from './veyra_info_controller';
 import styles from './device_info_screens.module.css';
 
@@ -20,7 +20,7 @@ const PICTURE = '/vanto/app/image/device/img_device_connected_vantolite.png';
 
 /** The firmware row's button: the run's text and a wider pill while it uploads or applies. */
 function OtaButton({ ota }: { ota: PulsomaOtaController }) {
-  const idleText = ota.newFirmwareAvailable.value ? text('Upgrade') : latestText();
+  const idleText = ota.newFirmwareAvailable.value ? infoText('Upgrade') : latestText();
   return (
     <RoundTextButton
       text={ota.isReady ? idleText : ota.btnText}
@@ -45,7 +45,7 @@ export function PulsomaDeviceInfoScreen() {
     ? `${ota.currentVersion} => ${ota.latestVersion.value}`
     : ota.currentVersion;
   return (
-    <VantoBlurCardWidget title={text('myDevice')}>
+    <VantoBlurCardWidget title={infoText('myDevice')}>
       <div className={styles.column} data-testid="pulsoma-device-info">
         <div className={styles.picture} data-testid="info-picture" data-path={PICTURE}>
           <CommonImage src={bucketUrl(PICTURE)} type={CommonImageType.network} width={146} height={146} />
@@ -53,7 +53,7 @@ export function PulsomaDeviceInfoScreen() {
         </div>
         <NameBlock name={info.deviceName.value} onSubmit={(name) => info.setDeviceName(name)} />
         <div>
-          <p className={styles.title}>{text('firmwareUpgrade')}</p>
+          <p className={styles.title}>{infoText('firmwareUpgrade')}</p>
           <div className={styles.row}>
             <p className={styles.value} data-testid="firmware-versions">
               {versions}

@@ -19,7 +19,7 @@ import { VantoBlurCardWidget } from '../../widgets/vanto_blur_card_widget';
 import { VeyraOtaController } from '../ota/veyra_ota_controller';
 import { VeyraOtaHandler, VYRA_DEVICE_INFO_ROUTE } from '../ota/veyra_ota_handler';
 import { BatteryWidget } from './battery_widget';
-import { NameBlock, text, useVibrationIntensityProvider } from './device_info_parts';
+import { infoText, NameBlock, useVibrationIntensityProvider } from './device_info_parts';
 import { VeyraInfoController } from './veyra_info_controller';
 import type { VibrationIntensityProvider } from './vibration_intensity_provider';
 import styles from './device_info_screens.module.css';
@@ -51,13 +51,13 @@ function FirmwareRow({ ota }: { ota: VeyraOtaController }) {
   const idle = state === OtaState.idle || state === OtaState.success || state === OtaState.failed;
   return (
     <div>
-      <p className={styles.title}>{text('firmwareUpgrade')}</p>
+      <p className={styles.title}>{infoText('firmwareUpgrade')}</p>
       <div className={styles.row}>
         <p className={styles.value} data-testid="firmware-versions">
           {available ? `${BciDeviceProxy.instance.deviceInfo.firmware}  =>  ${latest}` : latest}
         </p>
         <RoundTextButton
-          text={available ? text(idle ? 'Upgrade' : 'Upgrading') : text('latest')}
+          text={available ? infoText(idle ? 'Upgrade' : 'Upgrading') : infoText('latest')}
           color="white"
           fontSize={12}
           width={75}
@@ -79,7 +79,7 @@ function FirmwareRow({ ota }: { ota: VeyraOtaController }) {
 function LedRow({ info }: { info: VeyraInfoController }) {
   return (
     <div className={styles.row}>
-      <p className={styles.title}>{text('radioLED')}</p>
+      <p className={styles.title}>{infoText('radioLED')}</p>
       <input
         type="checkbox"
         role="switch"
@@ -104,14 +104,14 @@ function ShakeBlock({ provider }: { provider: VibrationIntensityProvider }) {
     } catch (e) {
       loggerModuleHeadband.warning(`setVibrationInfinity failed: ${String(e)}`, e);
       nav.pop();
-      ToastUtil.showText(text('operationFailure'));
+      ToastUtil.showText(infoText('operationFailure'));
     }
   };
   const onEnd = (e: { currentTarget: HTMLInputElement }) => void release(Number(e.currentTarget.value));
   return (
     <div data-testid="shake-block">
       <div className={styles.row}>
-        <p className={styles.title}>{text('shakeWakeUp')}</p>
+        <p className={styles.title}>{infoText('shakeWakeUp')}</p>
         <input
           type="checkbox"
           role="switch"
@@ -121,8 +121,8 @@ function ShakeBlock({ provider }: { provider: VibrationIntensityProvider }) {
           onChange={(e) => void provider.enableShakeAwake(e.target.checked)}
         />
       </div>
-      <p className={styles.desc}>{text('shakeWakeUpDesc')}</p>
-      <p className={styles.title}>{text('shakeWakeUpTitle')}</p>
+      <p className={styles.desc}>{infoText('shakeWakeUpDesc')}</p>
+      <p className={styles.title}>{infoText('shakeWakeUpTitle')}</p>
       <input
         type="range"
         className={styles.slider}
@@ -136,9 +136,9 @@ function ShakeBlock({ provider }: { provider: VibrationIntensityProvider }) {
         onKeyUp={onEnd}
       />
       <div className={styles.labels}>
-        <span>{text('shakeWakeUpWeak')}</span>
-        <span>{text('shakeWakeUpMiddle')}</span>
-        <span>{text('shakeWakeUpStrong')}</span>
+        <span>{infoText('shakeWakeUpWeak')}</span>
+        <span>{infoText('shakeWakeUpMiddle')}</span>
+        <span>{infoText('shakeWakeUpStrong')}</span>
       </div>
     </div>
   );
@@ -150,7 +150,7 @@ export function VeyraDeviceInfoScreen() {
   const provider = useVibrationIntensityProvider();
   const isVeyra = BciDeviceProxy.instance.isVeyra;
   return (
-    <VantoBlurCardWidget title={text('myDevice')}>
+    <VantoBlurCardWidget title={infoText('myDevice')}>
       <div className={styles.column} data-testid="veyra-device-info">
         <Picture />
         <NameBlock name={info.deviceName.value} onSubmit={(name) => info.setDeviceName(name)} />
