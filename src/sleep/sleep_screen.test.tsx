@@ -77,8 +77,11 @@ describe('SleepScreen', () => {
     expect(title()).toBe('Meditation for sleep');
     expect(screen.getByTestId('sleep-moon').style.opacity).toBe('1');
     expect(screen.getByTestId('sleep-meditation-fragment')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1000));
-    expect(moon().appliedRotationsY.length).toBeGreaterThan(0);
+    // The moon wakes once a pixel's turn is due (a real timer), then turns on the next frame.
+    await vi.waitFor(() => {
+      act(() => vi.advanceTimersByTime(100));
+      expect(moon().appliedRotationsY.length).toBeGreaterThan(0);
+    });
 
     await advanceNight(r.clock, 61_000, 1000);
     expect(title()).toBe('Reday for sleep');
