@@ -7,7 +7,9 @@ import { useChartPaint } from '@/chart/chart_surface';
 import { cssVars } from '@/common/style/css_vars';
 import { Devices, SizeRatio } from '@/common/style/size_ratio';
 import { platform, type Scene, type SceneObject } from '@/platform';
-import { FrameLoop, LoopingAnimation } from '@/sleep/widget/looping_animation';
+import { createFrameLoop } from '@/common/widget/frame_sequence_player_loop';
+import { pageFrameHost } from '@/common/widget/page_frame_loop';
+import { LoopingAnimation } from '@/sleep/widget/looping_animation';
 import { makeStars, type StarData } from '@/sleep/widget/stars';
 import styles from '@/sleep/widget/animated_sleep_background.module.css';
 
@@ -59,7 +61,7 @@ function Stars({ stars }: { stars: readonly StarData[] }) {
   const [, frame] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     // The first star's frames repaint them all.
-    stars.forEach((star, i) => star.init(i === 0 ? frame : undefined, new FrameLoop()));
+    stars.forEach((star, i) => star.init(i === 0 ? frame : undefined, createFrameLoop(pageFrameHost)));
     for (const star of stars) star.starAnimController?.repeat();
     return () => stars.forEach((star) => star.dispose());
   }, [stars]);
@@ -89,7 +91,7 @@ function useMoon(rotateMoon: boolean) {
         scene?.update();
       },
       false,
-      new FrameLoop(),
+      createFrameLoop(pageFrameHost),
     );
     const onSceneCreated = (created: Scene): void => {
       scene = created;

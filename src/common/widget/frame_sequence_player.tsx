@@ -10,13 +10,8 @@
 import { useEffect, useRef } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { assetUrl } from '@/ui_kit/asset_url';
-import {
-  createFrameLoop,
-  FrameCache,
-  sequenceTask,
-  type FrameHost,
-  type SequenceClock,
-} from './frame_sequence_player_loop';
+import { FrameCache, sequenceTask, type SequenceClock } from './frame_sequence_player_loop';
+import { pageFrameLoop } from './page_frame_loop';
 import type { FromFrameWorker, ToFrameWorker } from './frame_sequence_player_scene';
 import styles from './frame_sequence_player.module.css';
 
@@ -62,17 +57,6 @@ export async function decodedFrameBytes(): Promise<number> {
   const inWorker = frameWorker ? frameWorker.bytes() : Promise.resolve(0);
   return (await pageFrames.bytes()) + (await inWorker);
 }
-
-// Looked up at each call, so that tests' fake timers stand in.
-const pageHost: FrameHost = {
-  now: () => performance.now(),
-  requestFrame: (run) => requestAnimationFrame(run),
-  cancelFrame: (handle) => cancelAnimationFrame(handle),
-  setTimer: (run, ms) => setTimeout(run, ms),
-  clearTimer: (handle) => clearTimeout(handle),
-};
-
-const pageLoop = createFrameLoop(pageHost);
 
 // Development and browser-test builds mark the frame on screen for the tests to read; in a release
 // the attribute's change at every frame would only cost a style pass.
@@ -291,7 +275,7 @@ export function FrameSequencePlayer({
     const context = canvas.getContext('2d');
     const mark = marksFrames();
     const state = sequence.current;
-    const loop = pageLoop.onFrameDue(
+    const loop = pageFrameLoop.onFrameDue(
       sequenceTask(state, fps, (image, frame) => {
         if (context !== null) {
           context.clearRect(0, 0, canvas.width, canvas.height);

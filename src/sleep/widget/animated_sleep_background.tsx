@@ -10,7 +10,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssVars } from '@/common/style/css_vars';
 import { Devices, SizeRatio } from '@/common/style/size_ratio';
 import { platform, type Scene, type SceneObject } from '@/platform';
-import { frameLoop, LoopingAnimation } from './looping_animation';
+import { LoopingAnimation } from './looping_animation';
 import { makeStars, type StarData } from './stars';
 import styles from './animated_sleep_background.module.css';
 
@@ -83,7 +83,7 @@ function useMoon(rotateMoon: boolean) {
       moonObject.updateTransform();
       scene?.update();
     };
-    const moonAnimController = new LoopingAnimation(MOON_TURN_MS, draw, false, frameLoop, stepMs);
+    const moonAnimController = new LoopingAnimation(MOON_TURN_MS, draw, false, undefined, stepMs);
     const onSceneCreated = (created: Scene): void => {
       scene = created;
       created.camera.position.z = -0.5;

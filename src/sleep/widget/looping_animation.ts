@@ -1,46 +1,16 @@
 /**
  * A value from 0 to 1 over a duration, repeated for as long as it lives: either restarting at 0
- * or, with `reverse`, running back down before it climbs again. Every animation and frame listener
- * of the page ticks on one shared animation frame (the page's frame clock, which fake timers replace
- * in tests), in the order they started.
+ * or, with `reverse`, running back down before it climbs again. It ticks on the page's frame loop
+ * (which fake timers replace in tests), beside every other animation of the page.
  */
-type FrameListener = (now: number) => void;
-
-/** One requestAnimationFrame for all its listeners; it asks for no frame while it has none. */
-export class FrameLoop {
-  private readonly listeners = new Set<FrameListener>();
-  private handle: number | undefined;
-
-  /** Hears every frame from the next one on; returns the remover. */
-  add(listener: FrameListener): () => void {
-    this.listeners.add(listener);
-    this.handle ??= requestAnimationFrame(this.frame);
-    return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size === 0 && this.handle !== undefined) {
-        cancelAnimationFrame(this.handle);
-        this.handle = undefined;
-      }
-    };
-  }
-
-  private readonly frame = (): void => {
-    this.handle = undefined;
-    const now = performance.now();
-    for (const listener of [...this.listeners]) listener(now);
-    if (this.listeners.size > 0) this.handle ??= requestAnimationFrame(this.frame);
-  };
-}
-
-/** The page's loop. */
-export const frameLoop = new FrameLoop();
+import type { FrameLoop } from '@/common/widget/frame_sequence_player_loop';
+import { pageFrameLoop } from '@/common/widget/page_frame_loop';
 
 export class LoopingAnimation {
   value = 0;
   private startedAt = 0;
-  private remove: (() => void) | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private live = false;
+  private due = 0;
+  private running: { stop: () => void } | undefined;
 
   /**
    * `duration` in ms. With `every` (ms) it ticks on the first frame after each `every` instead of
@@ -50,50 +20,38 @@ export class LoopingAnimation {
     readonly duration: number,
     private readonly onTick: (value: number) => void = () => undefined,
     private readonly reverse = false,
-    private readonly loop: FrameLoop = frameLoop,
+    private readonly loop: FrameLoop = pageFrameLoop,
     private readonly every?: number,
   ) {}
 
   repeat(): void {
     this.dispose();
-    this.live = true;
     this.startedAt = performance.now();
+    this.due = this.startedAt + (this.every ?? 0);
     this.value = 0;
-    this.schedule();
+    this.running = this.loop.onFrameDue(this.tick);
   }
 
   get isAnimating(): boolean {
-    return this.live;
+    return this.running !== undefined;
   }
 
   dispose(): void {
-    this.live = false;
-    this.remove?.();
-    this.remove = undefined;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.running?.stop();
+    this.running = undefined;
   }
 
-  private schedule(): void {
-    if (this.every === undefined) {
-      this.remove = this.loop.add(this.frame);
-      return;
-    }
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.remove = this.loop.add(this.frame);
-    }, this.every);
-  }
-
-  private readonly frame = (now: number): void => {
+  // The frame's own time stamp is not used: under test timers it can run on another clock than
+  // `performance.now()`, which the start was taken on.
+  private readonly tick = (): number => {
+    const now = performance.now();
+    // The loop is shared: another animation's frame can come before this one is due.
+    if (now < this.due) return this.due;
     const passes = (now - this.startedAt) / this.duration;
     const phase = this.reverse ? passes % 2 : passes % 1;
     this.value = phase <= 1 ? phase : 2 - phase;
-    if (this.every !== undefined) {
-      this.remove?.();
-      this.remove = undefined;
-      this.schedule();
-    }
     this.onTick(this.value);
+    this.due = now + (this.every ?? 0);
+    return this.due;
   };
 }

@@ -3,7 +3,9 @@
  * curve (the sky plays it as a CSS animation, `twinkle` in animated_sleep_background.module.css).
  */
 import type { Point } from '@/chart/chart_canvas';
-import { frameLoop, LoopingAnimation, type FrameLoop } from './looping_animation';
+import type { FrameLoop } from '@/common/widget/frame_sequence_player_loop';
+import { pageFrameLoop } from '@/common/widget/page_frame_loop';
+import { LoopingAnimation } from './looping_animation';
 
 const FRAME_W = 375;
 const FRAME_H = 667;
@@ -27,7 +29,7 @@ export class StarData {
   }
 
   /** Makes the star's animation on `loop`; `onTick` hears each of its frames. */
-  init(onTick: () => void = () => undefined, loop: FrameLoop = frameLoop): void {
+  init(onTick: () => void = () => undefined, loop: FrameLoop = pageFrameLoop): void {
     this.controller = new LoopingAnimation(this.period, onTick, true, loop);
   }
 
