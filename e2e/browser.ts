@@ -337,6 +337,53 @@ export async function pauseTime(page: Page): Promise<void> {
   }
 }
 
+/** How many of {@link jumpClock}'s seconds run in one call into the page. */
+const JUMPS_PER_CALL = 30;
+
+/**
+ * Moves a page's installed clock `ms` on, `stepMs` at a time: every timer due in a step fires once,
+ * as `page.clock.fastForward(stepMs)` a step would. The steps run inside the page, on the in-page
+ * half of Playwright's clock that `page.clock` drives, a task of the page's own apart (worker replies
+ * and answers come in between), a batch a call: a call from here per step cost the browser several
+ * times the page's own work and left the context an init script per step.
+ */
+export async function jumpClock(page: Page, ms: number, stepMs = 1000): Promise<void> {
+  const steps = Math.ceil(ms / stepMs);
+  const started = Date.now();
+  for (let done = 0; done < steps; done += JUMPS_PER_CALL) {
+    const count = Math.min(JUMPS_PER_CALL, steps - done);
+    await page.evaluate(
+      async ([count, stepMs]) => {
+        const clock = (globalThis as { __pwClock?: { controller: PageClock } }).__pwClock?.controller;
+        if (clock === undefined) throw new Error('the page clock is not installed');
+        const turn = () =>
+          new Promise<void>((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          });
+        for (let i = 0; i < count; i++) {
+          await clock.fastForward(stepMs);
+          await turn();
+        }
+      },
+      [count, stepMs] as const,
+    );
+  }
+  // What Playwright's own call leaves for a document loaded later (a reload): the clock's moves,
+  // replayed there. One entry for the whole jump.
+  await page
+    .context()
+    .addInitScript(
+      `globalThis.__pwClock?.controller.log('fastForward', ${String(started)}, ${String(steps * stepMs)})`,
+    );
+}
+
+/** The part of Playwright's in-page clock that {@link jumpClock} drives. */
+interface PageClock {
+  fastForward(ms: number): Promise<void>;
+}
+
 async function passSplash(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="splash-screen"]', { timeout: 15_000 });
   await page.clock.fastForward(SPLASH_MIN_MS);

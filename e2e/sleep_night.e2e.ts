@@ -12,6 +12,7 @@ import {
   type ArgsOf,
   browserSuite,
   callHandle,
+  jumpClock,
   reloadPastSplash,
   routeNames,
   screenshot,
@@ -41,8 +42,6 @@ const SLEEP_ROUTE = 'sleep_screen';
 const SCREEN = `[data-route="${SLEEP_ROUTE}"]`;
 /** Drowsiness values averaged for sleep: three minutes of the headband's 30 s periods. */
 const WINDOW = 6;
-/** The page clock's jump in the night's long waits: no timer the night counts on is due more often. */
-const JUMP_MS = 1000;
 
 const TEXTS = {
   'zh-CN': {
@@ -73,8 +72,8 @@ const wearer = (page: Page, knobs: Record<string, unknown>) =>
 
 /**
  * Runs the page clock in steps of `stepMs` until `done`, at most `maxMs`. Each step fires every timer
- * and animation frame it holds; with `jump` it goes a second at a time instead, each timer due in that
- * second fired once (the headband's streams send what fell due by their time stamps). That skips
+ * and animation frame it holds; with `jump` it goes a second at a time instead (no timer the night
+ * counts on is due more often), each timer due in that second fired once (the headband's streams send what fell due by their time stamps). That skips
  * the night sky's frames, most of the page's work, where no picture is taken.
  */
 async function runUntil(
@@ -86,7 +85,7 @@ async function runUntil(
   for (let ran = 0; !(await done()); ran += stepMs) {
     if (ran >= maxMs) throw new Error(`not reached in ${maxMs / 1000} s of the page's clock`);
     if (!jump) await page.clock.runFor(stepMs);
-    else for (let s = 0; s < stepMs; s += JUMP_MS) await page.clock.fastForward(JUMP_MS);
+    else await jumpClock(page, stepMs);
   }
 }
 
