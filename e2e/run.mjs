@@ -1,8 +1,9 @@
 // Builds the app with the mock back end and the simulated headband, serves the build on a free
-// localhost port, starts a Chromium per worker and runs the browser test files against them in
-// parallel: each file, or each top-level describe block of it (see unitsOf), in a Vitest process of
-// its own, connected to its worker's browser (each test makes its own contexts). A part's output is held until it
-// ends and then printed in one block, so that parallel parts do not interleave. A part that fails runs
+// localhost port, starts a Chromium per worker (each behind a Playwright server in a process of its
+// own) and runs the browser test files against them in parallel: each file, or each top-level
+// describe block of it (see unitsOf), in a Vitest process of its own, connected to its worker's
+// browser (each test makes its own contexts). A part's output is held until it ends and then
+// printed in one block, so that parallel parts do not interleave. A part that fails runs
 // once more alone at the end; a summary lists the parts that failed both times, and the run fails
 // when any did. The longest parts start first, by their times in e2e/timings.json (see pastSeconds).
 //
@@ -15,11 +16,12 @@
 // process each keep one busy), as many as its free memory holds (MEMORY_PER_WORKER each). Arguments that start with "-"
 // go to every Vitest process; other arguments pick the files whose path contains them.
 import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+import { createInterface } from 'node:readline';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 import { serveStatic } from './serve.mjs';
 import { startDevServer } from './dev_server.mjs';
 
@@ -157,26 +159,48 @@ const vitest = path.resolve('node_modules/vitest/vitest.mjs');
 const server = files.some((f) => !isWebBle(f)) ? await serveStatic('dist-e2e') : undefined;
 const webBleServer = files.some(isWebBle) ? await serveStatic('dist-e2e-web') : undefined;
 const devServer = files.some((f) => f.endsWith('.dev.e2e.ts')) ? await startDevServer() : undefined;
-// A Chromium per worker: one browser process serving every worker's pages (their screenshots, the
-// protocol's traffic) becomes the run's bottleneck.
-const browsers = await Promise.all(
-  Array.from({ length: workerBrowsers() }, () =>
-    chromium.launchServer(chromiumLaunchOptions(executablePath)),
-  ),
-);
+/**
+ * A Chromium behind a Playwright server in a process of its own (e2e/browser_server.mjs): its
+ * endpoint, the browser's process id, the server's own CPU seconds so far and a close.
+ */
+async function startBrowser() {
+  const child = spawn(process.execPath, [path.resolve('e2e/browser_server.mjs'), executablePath], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  const line = await Promise.race([
+    once(createInterface({ input: child.stdout }), 'line').then(([l]) => l),
+    exited.then((code) => {
+      throw new Error(`the browser server ended before it started (exit ${code})`);
+    }),
+  ]);
+  const { wsEndpoint, pid } = JSON.parse(line);
+  return {
+    wsEndpoint: () => wsEndpoint,
+    pid,
+    serverCpu: () => cpuOfProcess(child.pid, { own: true }) ?? 0,
+    close: async () => {
+      child.stdin.end();
+      await exited;
+    },
+  };
+}
+// A Chromium and a Playwright server per worker: one browser process serving every worker's pages
+// (their screenshots, the protocol's traffic) becomes the run's bottleneck, and so does one server.
+const browsers = await Promise.all(Array.from({ length: workerBrowsers() }, startBrowser));
 
 /**
  * CPU seconds from /proc (Linux; elsewhere undefined). A process's own time and that of the children
  * it has reaped: summed over a process tree, the living processes and the dead ones they waited for.
  */
 const TICKS_PER_SECOND = 100;
-function cpuOfProcess(pid) {
+function cpuOfProcess(pid, { own = false } = {}) {
   try {
     // The fields after the name, which may hold spaces and parentheses.
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    // utime, stime, cutime, cstime: fields 14-17 of the line.
-    return fields.slice(11, 15).reduce((sum, f) => sum + Number(f), 0) / TICKS_PER_SECOND;
+    // utime, stime, cutime, cstime: fields 14-17 of the line (`own`: the first two).
+    return fields.slice(11, own ? 13 : 15).reduce((sum, f) => sum + Number(f), 0) / TICKS_PER_SECOND;
   } catch {
     return undefined;
   }
@@ -195,10 +219,7 @@ function cpuOfTree(pid) {
   }
   return children.reduce((sum, child) => sum + (cpuOfTree(child) ?? 0), own);
 }
-const browserCpu = (browser) => {
-  const pid = browser.process().pid;
-  return pid === undefined ? undefined : cpuOfTree(pid);
-};
+const browserCpu = (browser) => cpuOfTree(browser.pid);
 
 /**
  * Runs one unit; resolves with its exit code, its held output, its time and its CPU seconds: its
@@ -278,11 +299,13 @@ async function worker(browser) {
 // A part that failed among the parallel ones runs once more alone: a load-bound flake passes then,
 // a real fault fails twice. Both runs' outputs end the log, where a cut-off log still shows them.
 const retried = [];
+let serversCpu;
 try {
   await Promise.all(Array.from({ length: workers }, (_, i) => worker(browsers[i % browsers.length])));
   for (const first of results.filter((r) => r.code !== 0))
     retried.push({ first, again: await runUnit(first.unit) });
 } finally {
+  serversCpu = browsers.map((b) => b.serverCpu());
   await Promise.all(browsers.map((b) => b.close()));
   await server?.close();
   await webBleServer?.close();
@@ -330,9 +353,13 @@ const measuredParts = results.filter((r) => r.cpu !== undefined);
 if (measuredParts.length > 0) {
   const sum = (key) => measuredParts.reduce((total, r) => total + r.cpu[key], 0);
   const wall = measuredParts.reduce((total, r) => total + r.seconds, 0);
+  // Beside the parts: the browsers' Playwright servers and this process (the build's files).
+  const { user, system } = process.cpuUsage();
+  const servers = serversCpu.reduce((total, c) => total + c, 0);
   console.log(
     `Browser tests, summed over ${measuredParts.length} parts: wall ${wall.toFixed(1)} s, CPU ${sum('total').toFixed(1)} s` +
-      ` (Vitest ${sum('vitest').toFixed(1)}, Chromium ${sum('browser').toFixed(1)})`,
+      ` (Vitest ${sum('vitest').toFixed(1)}, Chromium ${sum('browser').toFixed(1)});` +
+      ` besides, the Playwright servers ${servers.toFixed(1)} s, the runner ${((user + system) / 1e6).toFixed(1)} s`,
   );
 }
 console.log(
