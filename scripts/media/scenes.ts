@@ -192,9 +192,9 @@ const meditator = (x: number, y: number, colour: string) =>
     x,
     y,
     circle(0, 0, 22, colour) +
-      shape('M-10 20h20v16h-20z', colour) +
-      shape('M-34 100C-40 64-32 36 0 34C32 36 40 64 34 100Z', colour) +
-      line('M-26 42C-46 56-58 80-60 104M26 42C46 56 58 80 60 104', colour, 13) +
+      shape('M-6 18h12v14h-12z', colour) +
+      shape('M-32 100C-38 70-40 40-22 33C-12 29 12 29 22 33C40 40 38 70 32 100Z', colour) +
+      line('M-30 40C-44 54-54 80-60 104M30 40C44 54 54 80 60 104', colour, 12) +
       shape('M-98 122C-92 100-62 94-22 100L0 106L22 100C62 94 92 100 98 122C66 138-66 138-98 122Z', colour) +
       line('M-56 118Q0 104 56 118', TEAL, 2.4, ' stroke-opacity=".35"') +
       circle(-60, 106, 9, colour) +
