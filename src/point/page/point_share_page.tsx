@@ -77,7 +77,7 @@ function Guide() {
         {ROUTES.map((r, i) => (
           <Fragment key={r.label}>
             {i > 0 && chevron}
-            <div className={styles.routeCard}>
+            <div className={styles.routeCard} data-testid="point-share-route">
               <span className={styles.routeLabel}>{r.label}</span>
               <span className={styles.routeTitle}>{r.title}</span>
               <CommonImage src={r.picture} width={120} height={120} />
