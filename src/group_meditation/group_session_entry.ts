@@ -4,7 +4,7 @@
  * puts it.
  */
 import type { SessionKindEntry } from '@/course/on_meditation/session_kind';
-import type { GroupMeditationInfo } from './data/group_room_models';
+import type { GroupMeditationInfo } from './data/group_meditation_info';
 
 declare module '@/course/on_meditation/meditation_info' {
   interface MeditationInfoFields {
