@@ -133,7 +133,7 @@ export const KNOWN_CLIMBS = [
     'the remote app settings, the upgrade check, the package info and the service links live with the settings screens',
   ],
   [
-    ['course/', 'home/discovery/', 'report/', 'sleep/', 'sleep_report/', 'vantolite/'],
+    ['course/', 'report/', 'sleep/', 'sleep_report/', 'vantolite/'],
     'showcase/',
     'screens mark their own targets for the feature tours',
   ],
