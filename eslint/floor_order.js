@@ -111,11 +111,6 @@ export const KNOWN_CLIMBS = [
     ['sleep/model/sleep_report_request', 'sleep_report/model/day_report_model'],
     "the report service also posts a night's report request and reads its day report",
   ],
-  [
-    'report/',
-    'course/data/course_evaluation',
-    "the evaluation dialog and the report's port name the course's evaluation",
-  ],
   ['report/', 'home/mine/level/', "the finish title shows the user's level"],
   [
     'third_party/base/course/',

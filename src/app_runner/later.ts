@@ -121,11 +121,11 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureReportFeatures.uploadCourseEvaluation',
-    now: 'CourseService.uploadCourseEvaluation of course/service_course.ts (records of course/data/course_evaluation.ts)',
+    now: 'CourseService.uploadCourseEvaluation of course/service_course.ts (records of report/evaluation/course_evaluation.ts)',
   },
   {
     formerSeam: 'configureReportFeatures.getCourseEvaluationInfo',
-    now: 'CourseService.getCourseEvaluationInfo of course/service_course.ts (records of course/data/course_evaluation.ts)',
+    now: 'CourseService.getCourseEvaluationInfo of course/service_course.ts (records of report/evaluation/course_evaluation.ts)',
   },
   {
     formerSeam: 'configureVeyraHome.specialPage',
