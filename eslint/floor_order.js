@@ -96,7 +96,6 @@ const TOP = FLOORS.length;
  * entry that no import makes any more).
  */
 export const KNOWN_CLIMBS = [
-  ['constant/flavor_config.ts', 'router/route_names', "the editions' home route is named in FlavorConfig"],
   ['course/localstore/', 'live/', "a stored live session's record is posted with the live room's service"],
   [
     'course/headless/',
