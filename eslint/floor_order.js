@@ -103,7 +103,6 @@ export const KNOWN_CLIMBS = [
     "the headless finish shows the report's mood diary and the master-class gate",
   ],
   ['aigc/', 'course/daily/', "the generated meditation's result page opens the daily course"],
-  ['app/', 'course/localstore/', "the second tab's page shows the record store's pending uploads"],
   ['report/service/', 'masterclass/', "a report's response names the master class's type"],
   [
     'report/service/',
