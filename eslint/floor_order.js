@@ -102,7 +102,6 @@ export const KNOWN_CLIMBS = [
     ['report/headless_mood_wiring', 'masterclass/masterclass_requirement_future'],
     "the headless finish shows the report's mood diary and the master-class gate",
   ],
-  ['aigc/', 'course/daily/', "the generated meditation's result page opens the daily course"],
   ['report/service/', 'masterclass/', "a report's response names the master class's type"],
   [
     'report/service/',
