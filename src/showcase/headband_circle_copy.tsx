@@ -9,7 +9,7 @@ import type { Bounds } from '@/common/style/global_key_ext';
 import { HeadbandUpdateBuilder } from '@/headband/headband_update_builder';
 import { headbandLinked, TOUR_START_VALUE, tourHeadbandData } from '@/home/headband_home/headband_home_logic';
 import { HomeMeditationCircle } from '@/home/headband_home/home_meditation_circle';
-import styles from './common_showcase.module.css';
+import styles from '@/common/widget/showcase/common_showcase.module.css';
 
 export function CircleCopy({ anchor, values }: { anchor: Bounds; values: Observable<number> }) {
   const value = useObservable(values, TOUR_START_VALUE);

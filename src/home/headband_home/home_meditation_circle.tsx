@@ -14,7 +14,7 @@ import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { rootContext } from '@/router/root_navigator';
-import { FINGER_CLICK } from '@/showcase/finger';
+import { FINGER_CLICK } from '@/common/widget/showcase/finger';
 import { CommonImage } from '@/ui_kit/common_image';
 import { LoopingLottie } from '@/ui_kit/looping_lottie';
 import { circleStateText, discScale, showsValue, valueText } from './headband_home_logic';
