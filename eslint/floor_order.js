@@ -124,7 +124,6 @@ export const KNOWN_CLIMBS = [
     'home/mine/settings/',
     'the remote app settings, the upgrade check, the package info and the service links live with the settings screens',
   ],
-  ['course/', 'showcase/', 'screens mark their own targets for the feature tours'],
   [
     ['home/discovery/', 'home/mine/'],
     ['home/headband_home/home_audio_button', 'home/tab/opacity_anim_overlay', 'home/task/home_task'],

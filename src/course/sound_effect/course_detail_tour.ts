@@ -141,7 +141,7 @@ export class CourseDetailShowcase implements CourseDetailTour {
 
   private async openAudition(): Promise<void> {
     const [audition, { feedbackResources }] = await Promise.all([
-      import('@/course/sound_effect/sound_effect_audition_dialog'),
+      import('./sound_effect_audition_dialog'),
       import('@/common/utils/sound/sound_effect_resource'),
     ]);
     const first = feedbackResources()[0];

@@ -14,7 +14,7 @@ import {
   firstFeedbackLayout,
   onMeditationLayout,
 } from '@/common/widget/showcase/course_showcase_geometry';
-import { laidOut, mountTourHost, overlayCount, unmountTourHost } from './showcase_test_kit';
+import { laidOut, mountTourHost, overlayCount, unmountTourHost } from '@/showcase/showcase_test_kit';
 import { CourseDetailShowcase } from './course_detail_tour';
 import { auditionFingerForTest } from './course_showcase_views';
 
