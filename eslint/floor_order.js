@@ -96,7 +96,6 @@ const TOP = FLOORS.length;
  * entry that no import makes any more).
  */
 export const KNOWN_CLIMBS = [
-  ['course/localstore/', 'live/', "a stored live session's record is posted with the live room's service"],
   [
     'course/headless/',
     ['report/headless_mood_wiring', 'masterclass/masterclass_requirement_future'],
