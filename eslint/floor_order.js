@@ -102,11 +102,6 @@ export const KNOWN_CLIMBS = [
     "the headless finish shows the report's mood diary and the master-class gate",
   ],
   ['report/service/', 'masterclass/', "a report's response names the master class's type"],
-  [
-    'report/service/',
-    ['sleep/model/sleep_report_request', 'sleep_report/model/day_report_model'],
-    "the report service also posts a night's report request and reads its day report",
-  ],
   ['report/', 'home/mine/level/', "the finish title shows the user's level"],
   [
     'third_party/base/course/',
