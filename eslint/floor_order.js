@@ -98,8 +98,8 @@ const TOP = FLOORS.length;
 export const KNOWN_CLIMBS = [
   [
     'course/headless/',
-    ['report/headless_mood_wiring', 'masterclass/masterclass_requirement_future'],
-    "the headless finish shows the report's mood diary and the master-class gate",
+    'report/headless_mood_wiring',
+    "the headless finish shows the report's mood diary and finish pieces",
   ],
   ['report/service/', 'masterclass/', "a report's response names the master class's type"],
   ['report/', 'home/mine/level/', "the finish title shows the user's level"],

@@ -150,7 +150,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureHeadlessFinish',
-    now: "course/headless/headless_meditation_finish_screen.tsx imports the report's pieces (report/headless_mood_wiring.tsx) and masterclassRequirementFuture",
+    now: "course/headless/headless_meditation_finish_screen.tsx imports the report's pieces (report/headless_mood_wiring.tsx); the master class's wait is headlessFinishPort.masterclassRequirementFuture (src/course/headless/ports.ts), given by app_runner/install_session_end.ts",
   },
   {
     formerSeam: 'configureConsentHooks',
