@@ -101,7 +101,11 @@ export const KNOWN_CLIMBS = [
     'report/headless_mood_wiring',
     "the headless finish shows the report's mood diary and finish pieces",
   ],
-  ['report/service/', 'masterclass/', "a report's response names the master class's type"],
+  [
+    'report/service/',
+    'masterclass/',
+    "a report's response carries the master class's curve and progress records",
+  ],
   ['report/', 'home/mine/level/', "the finish title shows the user's level"],
   [
     'third_party/base/course/',
