@@ -38,7 +38,7 @@ import { startLocalServices, type LocalServices } from '@/mock_server/rtm_relay/
 import { relayController } from '@/mock_server/rtm_relay/relay_controller';
 import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import { FakeGroupRtm } from './group_rtm_test_kit';
-import { GroupMeditationInfo } from './data/group_room_models';
+import { GroupMeditationInfo } from './data/group_meditation_info';
 import { GroupRtmType, HistoryDataResponse, MeditationEegPoint } from './data/group_rtm_models';
 import { attemptQuitGroup } from './group_exit_dialog';
 import {

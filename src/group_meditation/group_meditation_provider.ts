@@ -36,7 +36,8 @@ import { platform, type TimerHandle } from '@/platform';
 import { EEGResponse } from '@/report/service/eeg_response';
 import { rootContext } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
-import type { GroupMemberInfoBean, GroupMeditationInfo } from './data/group_room_models';
+import type { GroupMeditationInfo } from './data/group_meditation_info';
+import type { GroupMemberInfoBean } from './data/group_room_models';
 import {
   GroupRtmType,
   HistoryDataRequest,
