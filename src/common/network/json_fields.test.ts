@@ -188,6 +188,22 @@ describe('record', () => {
     expect(() => model.fromJson(json)).toThrow(new TypeError('Model.fromJson: not a JSON object'));
   });
 
+  it("checks the body with a model's own check, the fields as before", () => {
+    const own = record(
+      'Own',
+      { id: int },
+      {
+        object: (json, type) => {
+          if (typeof json !== 'object' || json === null) throw new TypeError(`${type}: no object`);
+          return json as Record<string, unknown>;
+        },
+      },
+    );
+    expect(() => own.fromJson(null)).toThrow(new TypeError('Own: no object'));
+    expect(() => own.fromJson({})).toThrow(new TypeError('Own.fromJson: "id" must be a number'));
+    expect(own.fromJson({ id: 2 })).toStrictEqual({ id: 2 });
+  });
+
   it('reports the first bad field in the order of the table', () => {
     expect(() => model.fromJson({ ...body, title: 1, id: 'x' })).toThrow('"id" must be a number');
   });
@@ -203,6 +219,15 @@ describe('record', () => {
     const [owner] = read.fromJson({ owners: [{ id: 1 }] }).owners;
     expect(owner).toBeInstanceOf(Owner);
     expect(owner?.next).toBe(2);
+  });
+
+  it('gives a record class built from fields every key, a left-out one as undefined', () => {
+    class Note extends recordClass(
+      record('Note', { id: int, unkeptId: unkept(int), note: optional(text) }),
+    ) {}
+    const note = new Note({ id: 1 });
+    expect(Object.keys(note)).toEqual(['id', 'note']);
+    expect(note.note).toBeUndefined();
   });
 
   it('puts a record class on a given base, and reads a null fallback', () => {

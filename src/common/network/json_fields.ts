@@ -267,8 +267,20 @@ export type RecordOf<F extends FieldTable> = {
 export interface RecordReader<T> {
   /** The model's name in the errors. */
   readonly type: string;
+  /** The kept keys in the table's order. */
+  readonly keys: readonly string[];
   readonly fromJson: (json: unknown) => T;
 }
+
+export interface RecordOptions {
+  /** The check of the body itself, for a model with its own error texts; {@link asObject} by default. */
+  readonly object?: (json: unknown, type: string) => Record<string, unknown>;
+}
+
+type UndefinedKeys<T> = { [K in keyof T]-?: undefined extends T[K] ? K : never }[keyof T];
+
+/** A record's fields as a caller states them: a field that may be undefined may be left out. */
+export type RecordInit<T> = Omit<T, UndefinedKeys<T>> & Partial<Pick<T, UndefinedKeys<T>>>;
 
 /** The type a record's reader gives: `export type Camp = RecordType<typeof Camp>`. */
 export type RecordType<R> = R extends RecordReader<infer T> ? T : never;
@@ -277,12 +289,17 @@ export type RecordType<R> = R extends RecordReader<infer T> ? T : never;
  * The reader of a JSON object with the keys of `fields`: every kept key is a property of the result
  * (undefined ones included), and a bad field fails with `<type>.fromJson: "<key>" must be …`.
  */
-export function record<const F extends FieldTable>(type: string, fields: F): RecordReader<RecordOf<F>> {
+export function record<const F extends FieldTable>(
+  type: string,
+  fields: F,
+  { object = asObject }: RecordOptions = {},
+): RecordReader<RecordOf<F>> {
   const entries = Object.entries(fields);
   return {
     type,
+    keys: entries.filter(([, field]) => typeof field === 'function').map(([key]) => key),
     fromJson: (json) => {
-      const o = asObject(json, type);
+      const o = object(json, type);
       const out: Record<string, unknown> = {};
       for (const [key, field] of entries) {
         if (typeof field === 'function') out[key] = field(o, key, type);
@@ -296,22 +313,24 @@ export function record<const F extends FieldTable>(type: string, fields: F): Rec
 /**
  * The base of a class with behaviour over a record: its instances hold the record's fields, on top of
  * `base` when given (its abstract members the record may fill). The class states its reader, e.g.
- * `static readonly fromJson = (json: unknown) => new Camp(camp.fromJson(json));`.
+ * `static readonly fromJson = (json: unknown) => new Camp(camp.fromJson(json));`. Every key of the
+ * record is a property of an instance, one left out of the fields as undefined.
  */
-export function recordClass<T extends object>(reader: RecordReader<T>): new (fields: T) => T;
+export function recordClass<T extends object>(reader: RecordReader<T>): new (fields: RecordInit<T>) => T;
 export function recordClass<T extends object, B extends object>(
   reader: RecordReader<T>,
   base: abstract new () => B,
-): abstract new (fields: T) => T & B;
+): abstract new (fields: RecordInit<T>) => T & B;
 export function recordClass<T extends object>(
-  _reader: RecordReader<T>,
+  reader: RecordReader<T>,
   base: abstract new () => object = Object,
-): abstract new (fields: T) => T {
+): abstract new (fields: RecordInit<T>) => T {
   abstract class Fields extends base {
-    constructor(fields: T) {
+    constructor(fields: RecordInit<T>) {
       super();
+      for (const key of reader.keys) (this as Record<string, unknown>)[key] = undefined;
       Object.assign(this, fields);
     }
   }
-  return Fields as unknown as abstract new (fields: T) => T;
+  return Fields as unknown as abstract new (fields: RecordInit<T>) => T;
 }
