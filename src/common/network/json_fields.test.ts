@@ -6,6 +6,7 @@ import {
   from,
   int,
   intList,
+  lenient,
   listOf,
   nested,
   optional,
@@ -202,6 +203,19 @@ describe('record', () => {
     expect(() => own.fromJson(null)).toThrow(new TypeError('Own: no object'));
     expect(() => own.fromJson({})).toThrow(new TypeError('Own.fromJson: "id" must be a number'));
     expect(own.fromJson({ id: 2 })).toStrictEqual({ id: 2 });
+  });
+
+  it('reads a refused value of a lenient field as undefined, and only a refused one', () => {
+    const loose = record('Loose', { id: lenient(int), owner: lenient(nested(inner)), n: lenient(int) });
+    expect(loose.fromJson({ id: '3', owner: { id: 'x' }, n: 2.5 })).toStrictEqual({
+      id: undefined,
+      owner: undefined,
+      n: 2,
+    });
+    const broken = lenient(() => {
+      throw new RangeError('not a reading fault');
+    });
+    expect(() => broken({}, 'k', 'Model')).toThrow(RangeError);
   });
 
   it('reports the first bad field in the order of the table', () => {

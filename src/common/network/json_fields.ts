@@ -225,6 +225,21 @@ export function optional<T>(field: Field<T>, fallback?: T | null): Field<T | nul
   return (o, key, type) => (present(o, key) ? field(o, key, type) : fallback);
 }
 
+/**
+ * For bodies that come from outside and must never fail: a value `field` refuses (a nested record with a
+ * bad field included) reads as undefined.
+ */
+export const lenient =
+  <T>(field: Field<T>): Field<T | undefined> =>
+  (o, key, type) => {
+    try {
+      return field(o, key, type);
+    } catch (e) {
+      if (e instanceof TypeError) return undefined;
+      throw e;
+    }
+  };
+
 /** Checked as `field` reads it, then dropped: the key is not in the record. */
 export const unkept = (field: Field<unknown>): Unkept => ({ unkept: field });
 
