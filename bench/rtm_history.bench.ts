@@ -27,18 +27,19 @@ for (const [c, id] of [
   await c.joinChannel('room');
 }
 const members = ['1001', '1002', '1003', '1004'];
-const history = new HistoryDataResponse(
-  'room',
-  new Map(
+const history = new HistoryDataResponse({
+  roomNo: 'room',
+  userEegMap: new Map(
     members.map((id) => [
       id,
       Array.from(
         { length: 3600 },
-        (_, s) => new MeditationEegPoint(id, 40 + ((s * 7) % 50) + 0.25, s * 1000),
+        (_, s) =>
+          new MeditationEegPoint({ userId: id, meditation: 40 + ((s * 7) % 50) + 0.25, timestamp: s * 1000 }),
       ),
     ]),
   ),
-);
+});
 const message = new VantoRtmMessage('historyDataResponse', history.toJson());
 const segments = message.createSegments('1002');
 const bytes = JSON.stringify(message.data).length;

@@ -349,3 +349,9 @@ export function recordClass<T extends object>(
   }
   return Fields as unknown as abstract new (fields: RecordInit<T>) => T;
 }
+
+/** A record whose class changes its fields in place. */
+export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** The same reader, its record's fields writable: for a class that updates them in place. */
+export const mutable = <T>(reader: RecordReader<T>): RecordReader<Mutable<T>> => reader;
