@@ -423,10 +423,10 @@ describe('uploadUseTime', () => {
 
   async function history(): Promise<void> {
     const dao = UseTimeSessionDao.instance;
-    await dao.insertOrUpdate(new UseTimeSession('a', day(9, 9), 100, 7));
-    await dao.insertOrUpdate(new UseTimeSession('b', day(9, 20), 50, 7));
-    await dao.insertOrUpdate(new UseTimeSession('c', day(9, 21), 30, 8));
-    await dao.insertOrUpdate(new UseTimeSession('d', day(10, 8), 40, 7));
+    await dao.insertOrUpdate(new UseTimeSession({ uuid: 'a', startAt: day(9, 9), duration: 100, userId: 7 }));
+    await dao.insertOrUpdate(new UseTimeSession({ uuid: 'b', startAt: day(9, 20), duration: 50, userId: 7 }));
+    await dao.insertOrUpdate(new UseTimeSession({ uuid: 'c', startAt: day(9, 21), duration: 30, userId: 8 }));
+    await dao.insertOrUpdate(new UseTimeSession({ uuid: 'd', startAt: day(10, 8), duration: 40, userId: 7 }));
   }
 
   it('sends one record per day and user, deletes the old days and keeps today', async () => {

@@ -31,7 +31,16 @@ const dao = () => UploadFileTaskDao.instance;
 
 async function queued(path: string, age: number, pathId = 'p'): Promise<void> {
   await files().writeBytes(path, new Uint8Array([9]));
-  await dao().insertOrUpdate(new UploadFileTask(path, 4, clock.now() - age, pathId, 'zip', 'rawEEG'));
+  await dao().insertOrUpdate(
+    new UploadFileTask({
+      path,
+      channel: 4,
+      uploadTime: clock.now() - age,
+      pathId,
+      suffix: 'zip',
+      module: 'rawEEG',
+    }),
+  );
 }
 
 const rows = async () => (await dao().getAll()).map((t) => t.path).sort();
@@ -67,11 +76,56 @@ afterEach(async () => {
 
 describe('task store', SLOW_TEST.test, () => {
   it('keeps one row per path, pathId and module, with the later time', async () => {
-    await dao().insertOrUpdate(new UploadFileTask('/a.zip', 4, 1, 'p', 'zip', 'rawEEG'));
-    await dao().insertOrUpdate(new UploadFileTask('/a.zip', 4, 2, 'p', 'zip', 'rawEEG'));
-    await dao().insertOrUpdate(new UploadFileTask('/a.zip', 4, 3, 'p', 'zip', 'sleep'));
-    await dao().insertOrUpdate(new UploadFileTask('/b.zip', 4, 4, null, null, null));
-    await dao().insertOrUpdate(new UploadFileTask('/b.zip', 4, 5, null, null, null));
+    await dao().insertOrUpdate(
+      new UploadFileTask({
+        path: '/a.zip',
+        channel: 4,
+        uploadTime: 1,
+        pathId: 'p',
+        suffix: 'zip',
+        module: 'rawEEG',
+      }),
+    );
+    await dao().insertOrUpdate(
+      new UploadFileTask({
+        path: '/a.zip',
+        channel: 4,
+        uploadTime: 2,
+        pathId: 'p',
+        suffix: 'zip',
+        module: 'rawEEG',
+      }),
+    );
+    await dao().insertOrUpdate(
+      new UploadFileTask({
+        path: '/a.zip',
+        channel: 4,
+        uploadTime: 3,
+        pathId: 'p',
+        suffix: 'zip',
+        module: 'sleep',
+      }),
+    );
+    await dao().insertOrUpdate(
+      new UploadFileTask({
+        path: '/b.zip',
+        channel: 4,
+        uploadTime: 4,
+        pathId: null,
+        suffix: null,
+        module: null,
+      }),
+    );
+    await dao().insertOrUpdate(
+      new UploadFileTask({
+        path: '/b.zip',
+        channel: 4,
+        uploadTime: 5,
+        pathId: null,
+        suffix: null,
+        module: null,
+      }),
+    );
     const all = (await dao().getAll()).map((t) => [t.path, t.module, t.uploadTime]);
     expect(all).toEqual([
       ['/a.zip', 'rawEEG', 2],

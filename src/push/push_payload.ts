@@ -5,6 +5,7 @@
  */
 import {
   from,
+  handedObject,
   int,
   lenient,
   record,
@@ -36,14 +37,6 @@ export function jsonObjectOf(text: string | null | undefined): JsonObject | unde
 
 const shown = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
 
-// The callers hand a decoded object already; only a missing one fails, as reading it always did.
-const handed = {
-  object: (json: unknown, type: string) => {
-    if (json === null || json === undefined) throw new TypeError(`${type}.fromJson: not a JSON object`);
-    return json as JsonObject;
-  },
-};
-
 const routeArguments = record(
   'PushRouteArguments',
   {
@@ -53,7 +46,7 @@ const routeArguments = record(
     courseId: intField,
     pushTaskId: intField,
   },
-  handed,
+  handedObject,
 );
 
 export class PushRouteArguments extends recordClass(routeArguments) {
@@ -79,7 +72,7 @@ const payload = record(
     ext: textField,
     messageId: intField,
   },
-  handed,
+  handedObject,
 );
 
 export class PushPayload extends recordClass(payload) {
@@ -123,6 +116,6 @@ export const NewPushPayload = record(
     /** The payload carried as JSON text in "actionParam"; the empty one without. */
     payload: from('actionParam', (o, key, type) => PushPayload.fromMessage(textField(o, key, type))),
   },
-  handed,
+  handedObject,
 );
 export type NewPushPayload = RecordType<typeof NewPushPayload>;

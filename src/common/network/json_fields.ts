@@ -227,18 +227,26 @@ export function optional<T>(field: Field<T>, fallback?: T | null): Field<T | nul
 
 /**
  * For bodies that come from outside and must never fail: a value `field` refuses (a nested record with a
- * bad field included) reads as undefined.
+ * bad field included) reads as `fallback`, undefined without one.
  */
-export const lenient =
-  <T>(field: Field<T>): Field<T | undefined> =>
-  (o, key, type) => {
+export function lenient<T>(field: Field<T>): Field<T | undefined>;
+export function lenient<T>(field: Field<T>, fallback: T): Field<T>;
+export function lenient<T>(field: Field<T>, fallback?: T): Field<T | undefined> {
+  return (o, key, type) => {
     try {
       return field(o, key, type);
     } catch (e) {
-      if (e instanceof TypeError) return undefined;
+      if (e instanceof TypeError) return fallback;
       throw e;
     }
   };
+}
+
+/** Any value, made the field's by `convert` (a stored row's column, say): it never fails. */
+export const converted =
+  <T>(convert: (value: unknown) => T): Field<T> =>
+  (o, key) =>
+    convert(o[key]);
 
 /** Checked as `field` reads it, then dropped: the key is not in the record. */
 export const unkept = (field: Field<unknown>): Unkept => ({ unkept: field });
@@ -291,6 +299,14 @@ export interface RecordOptions {
   /** The check of the body itself, for a model with its own error texts; {@link asObject} by default. */
   readonly object?: (json: unknown, type: string) => Record<string, unknown>;
 }
+
+/** For a reader whose callers hand it a decoded object: only a missing body fails. */
+export const handedObject: RecordOptions = {
+  object: (json, type) => {
+    if (json === null || json === undefined) throw new TypeError(`${type}.fromJson: not a JSON object`);
+    return json as Record<string, unknown>;
+  },
+};
 
 type UndefinedKeys<T> = { [K in keyof T]-?: undefined extends T[K] ? K : never }[keyof T];
 
