@@ -244,6 +244,19 @@ describe('record', () => {
     expect(note.note).toBeUndefined();
   });
 
+  it('freezes a frozen record, its lists and the instances of its class', () => {
+    const fixed = record('Fixed', { tags: textList, owner: nested(inner) }, { frozen: true });
+    const read = fixed.fromJson({ tags: ['a'], owner: { id: 1 } });
+    expect([Object.isFrozen(read), Object.isFrozen(read.tags), Object.isFrozen(read.owner)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    class Fixture extends recordClass(fixed) {}
+    expect(Object.isFrozen(new Fixture({ tags: ['b'], owner: { id: 2 } }))).toBe(true);
+    expect(Object.isFrozen(model.fromJson(body))).toBe(false);
+  });
+
   it('puts a record class on a given base, and reads a null fallback', () => {
     abstract class Named {
       abstract readonly id: number;

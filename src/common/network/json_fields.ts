@@ -292,12 +292,16 @@ export interface RecordReader<T> {
   readonly type: string;
   /** The kept keys in the table's order. */
   readonly keys: readonly string[];
+  /** Whether what it reads is frozen. */
+  readonly frozen: boolean;
   readonly fromJson: (json: unknown) => T;
 }
 
 export interface RecordOptions {
   /** The check of the body itself, for a model with its own error texts; {@link asObject} by default. */
   readonly object?: (json: unknown, type: string) => Record<string, unknown>;
+  /** The record and its lists frozen once read; so are the instances of its class. */
+  readonly frozen?: boolean;
 }
 
 /** For a reader whose callers hand it a decoded object: only a missing body fails. */
@@ -316,6 +320,11 @@ export type RecordInit<T> = Omit<T, UndefinedKeys<T>> & Partial<Pick<T, Undefine
 /** The type a record's reader gives: `export type Camp = RecordType<typeof Camp>`. */
 export type RecordType<R> = R extends RecordReader<infer T> ? T : never;
 
+function freezeRecord<T extends object>(out: T): T {
+  for (const value of Object.values(out)) if (Array.isArray(value)) Object.freeze(value);
+  return Object.freeze(out);
+}
+
 /**
  * The reader of a JSON object with the keys of `fields`: every kept key is a property of the result
  * (undefined ones included), and a bad field fails with `<type>.fromJson: "<key>" must be …`.
@@ -323,12 +332,13 @@ export type RecordType<R> = R extends RecordReader<infer T> ? T : never;
 export function record<const F extends FieldTable>(
   type: string,
   fields: F,
-  { object = asObject }: RecordOptions = {},
+  { object = asObject, frozen = false }: RecordOptions = {},
 ): RecordReader<RecordOf<F>> {
   const entries = Object.entries(fields);
   return {
     type,
     keys: entries.filter(([, field]) => typeof field === 'function').map(([key]) => key),
+    frozen,
     fromJson: (json) => {
       const o = object(json, type);
       const out: Record<string, unknown> = {};
@@ -336,7 +346,7 @@ export function record<const F extends FieldTable>(
         if (typeof field === 'function') out[key] = field(o, key, type);
         else field.unkept(o, key, type);
       }
-      return out as RecordOf<F>;
+      return (frozen ? freezeRecord(out) : out) as RecordOf<F>;
     },
   };
 }
@@ -361,6 +371,7 @@ export function recordClass<T extends object>(
       super();
       for (const key of reader.keys) (this as Record<string, unknown>)[key] = undefined;
       Object.assign(this, fields);
+      if (reader.frozen) freezeRecord(this);
     }
   }
   return Fields as unknown as abstract new (fields: RecordInit<T>) => T;
