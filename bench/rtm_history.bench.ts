@@ -68,7 +68,14 @@ for (let set = 0; set < SETS; set++) {
   const text = JSON.stringify({ t: 'x'.repeat(PER_SET * 1000 - 8) });
   for (let i = 0; i < PER_SET; i++) {
     big.push(
-      new RtmMsgSegment('h', undefined, `set-${set}`, i, PER_SET, text.slice(i * 1000, (i + 1) * 1000)),
+      new RtmMsgSegment({
+        type: 'h',
+        targetPeerId: undefined,
+        uuid: `set-${set}`,
+        index: i,
+        total: PER_SET,
+        text: text.slice(i * 1000, (i + 1) * 1000),
+      }),
     );
   }
 }
