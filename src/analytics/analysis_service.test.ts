@@ -27,7 +27,7 @@ import { FakeClock, platform, setPlatform } from '@/platform';
 import { TrackerFront } from '@/tracker/tracker_front';
 import type { TrackerHandler } from '@/tracker/tracker_handler';
 import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
-import { AnalysisService } from './analysis_service';
+import { AnalysisService, UploadedSnResponse } from './analysis_service';
 import { analysisPort } from './ports';
 import { ExploreEvent, HomeTabEvent, MineEvent } from './tracker_events';
 import {
@@ -376,6 +376,16 @@ describe('usage records', SLOW_TEST.test, () => {
     expect((await AnalysisService.getUploadSn())?.snDynasty).toBe(4);
     FlavorConfig.setForTest('rendel');
     expect(await AnalysisService.getUploadSn()).toBeUndefined();
+  });
+});
+
+describe('the last reported headband from a faulty body', () => {
+  it.each<[Record<string, unknown>, number | undefined]>([
+    [{ snDynasty: 4.7 }, 4],
+    [{ snDynasty: '4' }, undefined],
+    [{}, undefined],
+  ])('%j reads as the family %s', (json, family) => {
+    expect(UploadedSnResponse.fromJson(json)).toStrictEqual({ snDynasty: family });
   });
 });
 
