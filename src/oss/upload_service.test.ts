@@ -29,18 +29,17 @@ let online: boolean;
 const files = () => platform.fileStore;
 const dao = () => UploadFileTaskDao.instance;
 
+const task = (
+  path: string,
+  uploadTime: number,
+  pathId: string | null,
+  suffix: string | null,
+  module: string | null,
+) => new UploadFileTask({ path, channel: 4, uploadTime, pathId, suffix, module });
+
 async function queued(path: string, age: number, pathId = 'p'): Promise<void> {
   await files().writeBytes(path, new Uint8Array([9]));
-  await dao().insertOrUpdate(
-    new UploadFileTask({
-      path,
-      channel: 4,
-      uploadTime: clock.now() - age,
-      pathId,
-      suffix: 'zip',
-      module: 'rawEEG',
-    }),
-  );
+  await dao().insertOrUpdate(task(path, clock.now() - age, pathId, 'zip', 'rawEEG'));
 }
 
 const rows = async () => (await dao().getAll()).map((t) => t.path).sort();
@@ -76,56 +75,11 @@ afterEach(async () => {
 
 describe('task store', SLOW_TEST.test, () => {
   it('keeps one row per path, pathId and module, with the later time', async () => {
-    await dao().insertOrUpdate(
-      new UploadFileTask({
-        path: '/a.zip',
-        channel: 4,
-        uploadTime: 1,
-        pathId: 'p',
-        suffix: 'zip',
-        module: 'rawEEG',
-      }),
-    );
-    await dao().insertOrUpdate(
-      new UploadFileTask({
-        path: '/a.zip',
-        channel: 4,
-        uploadTime: 2,
-        pathId: 'p',
-        suffix: 'zip',
-        module: 'rawEEG',
-      }),
-    );
-    await dao().insertOrUpdate(
-      new UploadFileTask({
-        path: '/a.zip',
-        channel: 4,
-        uploadTime: 3,
-        pathId: 'p',
-        suffix: 'zip',
-        module: 'sleep',
-      }),
-    );
-    await dao().insertOrUpdate(
-      new UploadFileTask({
-        path: '/b.zip',
-        channel: 4,
-        uploadTime: 4,
-        pathId: null,
-        suffix: null,
-        module: null,
-      }),
-    );
-    await dao().insertOrUpdate(
-      new UploadFileTask({
-        path: '/b.zip',
-        channel: 4,
-        uploadTime: 5,
-        pathId: null,
-        suffix: null,
-        module: null,
-      }),
-    );
+    await dao().insertOrUpdate(task('/a.zip', 1, 'p', 'zip', 'rawEEG'));
+    await dao().insertOrUpdate(task('/a.zip', 2, 'p', 'zip', 'rawEEG'));
+    await dao().insertOrUpdate(task('/a.zip', 3, 'p', 'zip', 'sleep'));
+    await dao().insertOrUpdate(task('/b.zip', 4, null, null, null));
+    await dao().insertOrUpdate(task('/b.zip', 5, null, null, null));
     const all = (await dao().getAll()).map((t) => [t.path, t.module, t.uploadTime]);
     expect(all).toEqual([
       ['/a.zip', 'rawEEG', 2],
