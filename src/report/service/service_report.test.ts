@@ -131,7 +131,7 @@ describe('training upload', SLOW_TEST.test, () => {
       moduleType: 'plan',
       headless: false,
       sleepTab: true,
-      vantoLite: new VantoliteReport([ValueWithTime.of(60, 1000)]),
+      vantoLite: new VantoliteReport({ heartRateList: [ValueWithTime.of(60, 1000)] }),
       challengeId: 1,
       sessionId: 2,
       planId: 3,
