@@ -36,9 +36,17 @@ const ids = ['1001', '1002', '1003', '1004'];
 const curve = (id: string, from: number) =>
   Array.from(
     { length: SECONDS - from },
-    (_, k) => new MeditationEegPoint(id, 40 + (((k + from) * 7) % 50) + 0.25, (k + from) * 1000),
+    (_, k) =>
+      new MeditationEegPoint({
+        userId: id,
+        meditation: 40 + (((k + from) * 7) % 50) + 0.25,
+        timestamp: (k + from) * 1000,
+      }),
   );
-const history = new HistoryDataResponse('room', new Map(ids.map((id) => [id, curve(id, 0)])));
+const history = new HistoryDataResponse({
+  roomNo: 'room',
+  userEegMap: new Map(ids.map((id) => [id, curve(id, 0)])),
+});
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 // Travel: the host's answer to the joining member over the relay, decoded at the receiver.

@@ -27,18 +27,19 @@ for (const [c, id] of [
   await c.joinChannel('room');
 }
 const members = ['1001', '1002', '1003', '1004'];
-const history = new HistoryDataResponse(
-  'room',
-  new Map(
+const history = new HistoryDataResponse({
+  roomNo: 'room',
+  userEegMap: new Map(
     members.map((id) => [
       id,
       Array.from(
         { length: 3600 },
-        (_, s) => new MeditationEegPoint(id, 40 + ((s * 7) % 50) + 0.25, s * 1000),
+        (_, s) =>
+          new MeditationEegPoint({ userId: id, meditation: 40 + ((s * 7) % 50) + 0.25, timestamp: s * 1000 }),
       ),
     ]),
   ),
-);
+});
 const message = new VantoRtmMessage('historyDataResponse', history.toJson());
 const segments = message.createSegments('1002');
 const bytes = JSON.stringify(message.data).length;
@@ -67,7 +68,14 @@ for (let set = 0; set < SETS; set++) {
   const text = JSON.stringify({ t: 'x'.repeat(PER_SET * 1000 - 8) });
   for (let i = 0; i < PER_SET; i++) {
     big.push(
-      new RtmMsgSegment('h', undefined, `set-${set}`, i, PER_SET, text.slice(i * 1000, (i + 1) * 1000)),
+      new RtmMsgSegment({
+        type: 'h',
+        targetPeerId: undefined,
+        uuid: `set-${set}`,
+        index: i,
+        total: PER_SET,
+        text: text.slice(i * 1000, (i + 1) * 1000),
+      }),
     );
   }
 }

@@ -75,6 +75,8 @@ describe('image generation in the demo', () => {
       .poll(() => routeNames(page), { timeout: 20_000 })
       .toEqual(['home', '/aigc/start', '/aigc/result']);
     await shown(page, 'aigc-work-image').waitFor();
+    // The daily course's card sits under the new work.
+    await shown(page, 'aigc-daily-section').getByTestId('daily-course-slot').waitFor();
     await screenshot(page, 'aigc_result');
 
     await shown(page, 'aigc-result-share').click();

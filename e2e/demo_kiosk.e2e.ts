@@ -21,6 +21,7 @@ import {
   skipFirstRun,
 } from './browser';
 import { popTop, tapStart } from './course_pages';
+import { asDrawings, shownPictures } from './drawn_pictures';
 import { buildDemoEdition, type ServedBuild } from './edition_build';
 
 const run = browserSuite();
@@ -36,6 +37,7 @@ const KIOSK = 'demo_home_screen';
 const BEFORE = 'before_demo_screen';
 const RESULT = 'demo_result_screen';
 const CAPTIONS = ['全新科学减压方案，脑科学与正念有机结合', '实时脑电反馈，减压不再仅凭感觉'];
+const SLIDE_COUNT = 6;
 const TEXTS = {
   'zh-CN': { agree: '同意', confirm: '确定' },
   'en-US': { agree: 'Agree', confirm: 'Confirm' },
@@ -81,6 +83,27 @@ async function seeBanner(page: Page, name: string): Promise<void> {
   const before = Number(await bannerPage(page));
   await page.clock.fastForward(3000);
   await expect.poll(async () => Number(await bannerPage(page)), { timeout: 5000 }).toBe(before + 1);
+}
+
+/**
+ * The banner round once from where it is: each slide's subject is decoded, and is the pipeline's
+ * drawing at the width the manifest lists (the backdrop under it is a generated picture).
+ */
+async function seeEverySlide(page: Page): Promise<void> {
+  const subjects = new Set<string>();
+  for (let i = 0; i < SLIDE_COUNT; i++) {
+    const at = Number(await bannerPage(page));
+    const shown = await shownPictures(
+      inRoute(page, KIOSK, 'demo-banner').locator(`[data-pager-page="${at}"] img`),
+      2,
+    );
+    const subject = shown.filter((p) => !p.path.endsWith('/landing_page_back.webp'));
+    expect(subject).toEqual(asDrawings(subject));
+    for (const p of subject) subjects.add(p.path);
+    await page.clock.fastForward(3000);
+    await expect.poll(async () => Number(await bannerPage(page)), { timeout: 5000 }).toBe(at + 1);
+  }
+  expect(subjects.size).toBe(SLIDE_COUNT);
 }
 
 /** Taps the start button: the preparation under the overlay, then the measurement page. */
@@ -210,6 +233,7 @@ async function resultLoop(locale: Locale, viewport: { width: number; height: num
 async function homeAndPress(locale: Locale, viewport: { width: number; height: number }, tag: string) {
   const { context, page, lines } = await openKiosk(locale, viewport);
   await seeBanner(page, `demo_kiosk_home_${tag}`);
+  await seeEverySlide(page);
   await startMeasurement(page, locale);
   await screenshot(page, `demo_kiosk_measuring_${tag}`);
   await popTop(page);

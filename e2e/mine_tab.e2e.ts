@@ -15,6 +15,7 @@ import {
   screenshot,
   settle,
 } from './browser';
+import { asDrawings, shownPictures } from './drawn_pictures';
 
 const run = browserSuite();
 
@@ -136,6 +137,9 @@ async function tabFlow(width: number, height: number, locale: 'zh-CN' | 'en-US')
       steps.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
     )
     .toEqual([true, true, true]);
+  const pictures = await shownPictures(steps.locator('img'), 3);
+  expect(pictures).toEqual(asDrawings(pictures));
+  expect(new Set(pictures.map((p) => p.path)).size).toBe(3);
   await screenshot(page, `mine_novice_guide_${tag}`);
   await top(page).getByTestId('appbar-leading').click();
   await expect.poll(() => routeNames(page)).toEqual(['home']);

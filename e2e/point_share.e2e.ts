@@ -13,6 +13,7 @@ import {
   shown,
   signInWithCode,
 } from './browser';
+import { asDrawings, shownPictures } from './drawn_pictures';
 
 const run = browserSuite();
 
@@ -46,6 +47,13 @@ describe.each([
     expect(a!.y).toBe(b!.y);
     expect(a!.x).toBeLessThan(b!.x);
     expect(await shown(page, 'point-share-bar').getAttribute('data-opacity')).toBe('0');
+    // Each route shows its own drawing.
+    const routes = await shownPictures(
+      shown(page, 'point-share-guide').getByTestId('point-share-route').locator('img'),
+      2,
+    );
+    expect(routes).toEqual(asDrawings(routes));
+    expect(new Set(routes.map((r) => r.path)).size).toBe(2);
     await settle(page);
     await screenshot(page, `point-share-${tag}`);
     await shown(page, 'point-share-scroll').evaluate((el) => el.scrollTo(0, 50));

@@ -96,25 +96,15 @@ const TOP = FLOORS.length;
  * entry that no import makes any more).
  */
 export const KNOWN_CLIMBS = [
-  ['constant/flavor_config.ts', 'router/route_names', "the editions' home route is named in FlavorConfig"],
-  ['course/localstore/', 'live/', "a stored live session's record is posted with the live room's service"],
   [
     'course/headless/',
-    ['report/headless_mood_wiring', 'masterclass/masterclass_requirement_future'],
-    "the headless finish shows the report's mood diary and the master-class gate",
+    'report/headless_mood_wiring',
+    "the headless finish shows the report's mood diary and finish pieces",
   ],
-  ['aigc/', 'course/daily/', "the generated meditation's result page opens the daily course"],
-  ['app/', 'course/localstore/', "the second tab's page shows the record store's pending uploads"],
-  ['report/service/', 'masterclass/', "a report's response names the master class's type"],
   [
     'report/service/',
-    ['sleep/model/sleep_report_request', 'sleep_report/model/day_report_model'],
-    "the report service also posts a night's report request and reads its day report",
-  ],
-  [
-    'report/',
-    'course/data/course_evaluation',
-    "the evaluation dialog and the report's port name the course's evaluation",
+    'masterclass/',
+    "a report's response carries the master class's curve and progress records",
   ],
   ['report/', 'home/mine/level/', "the finish title shows the user's level"],
   [
@@ -131,11 +121,6 @@ export const KNOWN_CLIMBS = [
     ['account/', 'activity/', 'app/', 'exp_camp/', 'headband/', 'sleep/', 'third_party/base/login/'],
     'home/mine/settings/',
     'the remote app settings, the upgrade check, the package info and the service links live with the settings screens',
-  ],
-  [
-    ['course/', 'home/discovery/', 'report/', 'sleep/', 'sleep_report/', 'vantolite/'],
-    'showcase/',
-    'screens mark their own targets for the feature tours',
   ],
   [
     ['home/discovery/', 'home/mine/'],

@@ -117,7 +117,7 @@ describe('feature order', SLOW_TEST.test, () => {
     ['sleep_report/dev/ui_kit_section.tsx', 'mock_server/sleep_nights'],
     ['program/program_detail_test_kit.ts', 'mock_server/node'],
     ['headband/test_kit/headband_rig.ts', 'sim/scenario'],
-    ['constant/flavor_config.ts', 'router/route_names'],
+    ['push/push_controller.ts', 'course/data/home_banner_response'],
     ['vantolite/session/live.tsx', 'course/on_meditation/widget/eeg_chart'],
     ['vantolite/report/card.tsx', 'report/view/report_card'],
     ['vantolite/night/curves.tsx', 'sleep_report/model/report_chart_mapper'],

@@ -1,5 +1,7 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { crossFolderCircles, floorClimbs, folderPairs, type FloorImport } from './climbs';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
+import { crossFolderCircles, floorClimbs, folderPairs, treeImports, type FloorImport } from './climbs';
 
 const imports = (edges: [string, string, FloorImport['kind']?][]): FloorImport[] =>
   edges.map(([from, to, kind]) => ({ from, to, kind: kind ?? 'value' }));
@@ -60,5 +62,11 @@ describe('the floors script', () => {
       ['sleep_report/dev/e.tsx', 'mock_server/node'],
     ]);
     expect(floorClimbs(found).map((i) => i.from)).toEqual(['course/on_meditation/a.ts', 'report/c.ts']);
+  });
+
+  // Types and import() count: a circle through them still ties the folders' builds together.
+  it('finds no module circle across folders in the source tree', SLOW_TEST.test, () => {
+    const root = path.resolve(__dirname, '../../src');
+    expect(crossFolderCircles(treeImports(root))).toEqual([]);
   });
 });

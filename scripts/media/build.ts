@@ -11,7 +11,14 @@ import { promisify } from 'node:util';
 import { zipSync } from 'fflate';
 import { format, resolveConfig } from 'prettier';
 import { MOCK_PUBLIC, SERVER_MEDIA, mediaFile, type MediaEntry } from '../../src/common/style/media_manifest';
-import { MODULE_PICTURES, PICTURES, RASTER_ICONS, svgOutputs, TEXT_PICTURES } from './catalogue';
+import {
+  DRAWN_PICTURES,
+  MODULE_PICTURES,
+  PICTURES,
+  RASTER_ICONS,
+  svgOutputs,
+  TEXT_PICTURES,
+} from './catalogue';
 import { FRAME_SIZE, frameName, SEQUENCES, sheetSvg } from './frames';
 import { iconSvg } from './icons';
 import { LOTTIE_LOOPS, LOTTIES } from './lottie';
@@ -224,6 +231,13 @@ function outputs(): Output[] {
     list.push({
       entry: { path: p, kind: 'webp', generator: 'drawing', width: w, height: h },
       bytes: () => webp(iconSvg(icon), w, h, true),
+    });
+  }
+  for (const [p, { svg, size }] of Object.entries(DRAWN_PICTURES)) {
+    const [w, h] = size;
+    list.push({
+      entry: { path: p, kind: 'webp', generator: 'drawing', width: w, height: h },
+      bytes: () => webp(svg, w, h, true),
     });
   }
   for (const [p, { svg, size }] of Object.entries(TEXT_PICTURES)) {

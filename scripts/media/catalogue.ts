@@ -6,6 +6,7 @@ import { strokeText } from './glyphs';
 import { iconSvg, ICONS, type Icon } from './icons';
 import { CYAN, GOLD, GREY, RED, SCENE, TEAL, WHITE } from './palette';
 import { outlinedText, svgRoot } from './pictures';
+import { LANDING_SLIDES, SHARE_ROUTES } from './scenes';
 import { hashName, num, rng } from './seed';
 
 export const FULL_PAGE = [1125, 2001] as const;
@@ -78,17 +79,12 @@ picture(
 picture(['images/ic_camp_title_reward'], x3(276, 162));
 picture(['images/ic_headless_no', 'images/ic_headless_yes'], x3(100));
 picture(['images/ic_group_tracker'], x3(48));
-picture(
-  [0, 1, 2, 3, 5, 6].map((n) => `images/landing_page_${n}`),
-  x3(375, 420),
-);
 picture(['images/motherhood_banner', 'images/motherhood_banner_portrait'], x3(343, 148));
 picture(['images/motherhood_deco1'], x3(160));
 picture(['images/motherhood_deco2'], x3(375, 80));
 picture(['images/no_headband_report_short_deco'], x3(375, 200));
 picture(['images/no_headband_share_report_banner'], x3(278, 80));
 picture(['images/point/bg_btn_point_share'], x3(256, 56));
-picture(['images/point/ic_share_route_1', 'images/point/ic_share_route_2'], x3(120));
 picture(['rendel/images/course_empty'], x3(343, 150));
 picture(
   Object.keys(SCENE).map((k) => `images/feedback_${k}`),
@@ -255,6 +251,15 @@ function tag(text: string): string {
     `<rect width="56" height="20" rx="10" fill="${CYAN}"/><path d="M6 13l3-3 2 2 3-4" fill="none" stroke="${TEAL}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>` +
       outlinedText(text, 17, 4, 34, 12, TEAL),
   );
+}
+
+/** Drawn scenes rendered to WebP ("assets/…" path → SVG and pixel size). */
+export const DRAWN_PICTURES: Record<string, { svg: string; size: readonly [number, number] }> = {};
+for (const [name, draw] of Object.entries(LANDING_SLIDES)) {
+  DRAWN_PICTURES[`assets/images/${name}.webp`] = { svg: draw(), size: x3(375, 420) };
+}
+for (const [name, draw] of Object.entries(SHARE_ROUTES)) {
+  DRAWN_PICTURES[`assets/images/point/${name}.webp`] = { svg: draw(), size: x3(120) };
 }
 
 const MEDALS = [GOLD, '#C9D1D6', '#D9A36A'];

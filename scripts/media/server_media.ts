@@ -7,6 +7,7 @@ import { ICONS, iconSvg, type Icon } from './icons';
 import { animation, ellipse, fixed, group, keys, layer, rect } from './lottie';
 import { CYAN, DARK, GOLD, GREY, TEAL, WHITE } from './palette';
 import { pictureSvg, svgRoot } from './pictures';
+import { TUTORIAL_STEPS } from './scenes';
 import { hashName, num, rng } from './seed';
 
 export const FULL_PAGE = [1125, 2001] as const;
@@ -57,12 +58,11 @@ generated(
   ],
   FULL_PAGE,
 );
-generated(
-  ['clear_forehead', 'fit_contact', 'fit_position', 'show_name_tutorial'].flatMap((n) =>
-    both(`${IMAGE}/pulsoma/${n}`),
-  ),
-  x3(312, 210),
-);
+generated(both(`${IMAGE}/pulsoma/show_name_tutorial`), x3(312, 210));
+// The beginner tutorial's steps: the same drawing in both languages (it has no text).
+for (const [name, draw] of Object.entries(TUTORIAL_STEPS)) {
+  for (const p of both(`${IMAGE}/pulsoma/${name}`)) drawn(p, x3(312, 210), draw);
+}
 drawn(`${IMAGE}/wechat_helper_qr.png`, x3(160), () => codeSquare('wechat_helper_qr', TEAL));
 drawn(`${IMAGE}/exp_camp/helper.png`, x3(243), () => codeSquare('exp_camp/helper', TEAL));
 drawn(`${IMAGE}/exp_camp/helper_green.png`, x3(243), () => codeSquare('exp_camp/helper_green', '#3C8C5A'));

@@ -3,7 +3,7 @@ import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { LocalAccountService } from './local_account_service';
-import { LoginModel, LoginResponse, UacLoginResponse, UserResponse } from './models';
+import { ChannelBean, LoginModel, LoginResponse, UacLoginResponse, UserResponse } from './models';
 import { setUpAccountTest, tearDownAccountTest } from './test_kit';
 
 const profileJson = {
@@ -64,6 +64,52 @@ describe('UserResponse', () => {
     FlavorConfig.setForTest('allages');
     expect(u.validUacUserId).toBe(90);
     expect(new UserResponse({ id: 9 }).validUacUserId).toBeUndefined();
+  });
+});
+
+describe('a faulty account body', () => {
+  // The texts name the key and what came; a missing profile is reported before the other fields.
+  it.each<[string, (json: unknown) => unknown, unknown, string]>([
+    [
+      'a bad list before a bad id',
+      UserResponse.fromJson,
+      { id: 'x', externalList: 'x' },
+      'externalList: expected a list, got string',
+    ],
+    [
+      'a null binding',
+      UserResponse.fromJson,
+      { id: 1, externalList: [null] },
+      'ThirdUserResponse: expected a JSON object, got null',
+    ],
+    [
+      'an organisation without a name',
+      UserResponse.fromJson,
+      { id: 1, orgInfo: { id: 1 } },
+      'name: required text is missing',
+    ],
+    ['a list as a channel', ChannelBean.fromJson, [], 'ChannelBean: expected a JSON object, got list'],
+    ['no profile before no id', LoginModel.fromJson, { token: 't' }, 'userInfo: required object is missing'],
+    [
+      'a bad token before a bad profile',
+      LoginModel.fromJson,
+      { id: '1', token: 1, userInfo: {} },
+      'token: expected a text, got number',
+    ],
+    [
+      'a profile without an id',
+      LoginResponse.fromJson,
+      { id: '1', token: 't', userInfo: {} },
+      'id: required number is missing',
+    ],
+    [
+      'a text as a date',
+      UacLoginResponse.fromJson,
+      { token: 't', expireDate: '1', userId: 1 },
+      'expireDate: expected a number, got string',
+    ],
+  ])('fails with its own text: %s', (_, read, json, message) => {
+    expect(() => read(json)).toThrow(new TypeError(message));
   });
 });
 

@@ -3,6 +3,7 @@
  * and the login model kept between starts. Numbers keep their integer part; an optional field that
  * is missing or null stays empty; a required one that is missing or of the wrong kind is a type error.
  */
+import { from, record, recordClass, unkept, type Field, type RecordType } from '@/common/network/json_fields';
 import { FlavorConfig } from '@/constant/flavor_config';
 
 export type Json = Record<string, unknown>;
@@ -58,133 +59,83 @@ const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 const notEmpty = (t: string | undefined): boolean => t !== undefined && t !== '';
 
-export class OrgInfo {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly phone?: string,
-  ) {}
+/** The body check of every account record. */
+const accountBody = { object: requireJsonObject };
 
-  static fromJson(value: unknown): OrgInfo {
-    const json = requireJsonObject(value, 'OrgInfo');
-    return new OrgInfo(reqInt(json, 'id'), reqText(json, 'name'), optText(json, 'phone'));
+/** Absent and null read as undefined; anything else by `decode`. */
+const optDecoded =
+  <T>(decode: (value: unknown) => T): Field<T | undefined> =>
+  (json, key) => {
+    const v = json[key];
+    return v === undefined || v === null ? undefined : decode(v);
+  };
+
+/** Absent and null read as undefined; a list has every element read by `decode`. */
+const optListOf =
+  <T>(decode: (value: unknown) => T): Field<readonly T[] | undefined> =>
+  (json, key) => {
+    const v = json[key];
+    if (v === undefined || v === null) return undefined;
+    if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list, got ${kind(v)}`);
+    return v.map(decode);
+  };
+
+const reqObject: Field<unknown> = (json, key) => {
+  if (json[key] === undefined || json[key] === null) {
+    throw new TypeError(`${key}: required object is missing`);
   }
+};
+
+const orgInfo = record('OrgInfo', { id: reqInt, name: reqText, phone: optText }, accountBody);
+
+export class OrgInfo extends recordClass(orgInfo) {
+  static readonly fromJson = (json: unknown) => new OrgInfo(orgInfo.fromJson(json));
 
   toJson(): Json {
     return { id: this.id, name: this.name, phone: orNull(this.phone) };
   }
 }
 
-export class ThirdUserResponse {
-  constructor(
-    readonly id: number,
-    readonly name?: string,
-    readonly provider?: number,
-  ) {}
+const thirdUser = record('ThirdUserResponse', { id: reqInt, name: optText, provider: optInt }, accountBody);
 
-  static fromJson(value: unknown): ThirdUserResponse {
-    const json = requireJsonObject(value, 'ThirdUserResponse');
-    return new ThirdUserResponse(reqInt(json, 'id'), optText(json, 'name'), optInt(json, 'provider'));
-  }
+export class ThirdUserResponse extends recordClass(thirdUser) {
+  static readonly fromJson = (json: unknown) => new ThirdUserResponse(thirdUser.fromJson(json));
 
   toJson(): Json {
     return { name: orNull(this.name), id: this.id, provider: orNull(this.provider) };
   }
 
-  toString(): string {
+  override toString(): string {
     return `ThirdUserResponse{name: ${String(this.name ?? null)}, id: ${this.id}, provider: ${String(this.provider ?? null)}}`;
   }
 }
 
-export interface UserResponseFields {
-  id: number;
-  uacUserId?: number | undefined;
-  email?: string | undefined;
-  phone?: string | undefined;
-  nickname?: string | undefined;
-  avatar?: string | undefined;
-  gender?: number | undefined;
-  birthYear?: number | undefined;
-  birthMonth?: number | undefined;
-  birthDay?: number | undefined;
-  externalList?: readonly ThirdUserResponse[] | undefined;
-  orgInfo?: OrgInfo | undefined;
-}
+const user = record(
+  'UserResponse',
+  {
+    // The bindings are read before the other fields, so that a bad list is the error reported.
+    externalList: optListOf(ThirdUserResponse.fromJson),
+    id: reqInt,
+    uacUserId: optInt,
+    email: optText,
+    phone: optText,
+    nickname: optText,
+    avatar: optText,
+    gender: optInt,
+    birthYear: optInt,
+    birthMonth: optInt,
+    birthDay: optInt,
+    orgInfo: optDecoded(OrgInfo.fromJson),
+  },
+  accountBody,
+);
 
 /** The user profile of "/user/info" and of every login answer. */
-export class UserResponse implements UserResponseFields {
-  readonly id: number;
-  readonly uacUserId?: number | undefined;
-  readonly email?: string | undefined;
-  readonly phone?: string | undefined;
-  readonly nickname?: string | undefined;
-  readonly avatar?: string | undefined;
-  readonly gender?: number | undefined;
-  readonly birthYear?: number | undefined;
-  readonly birthMonth?: number | undefined;
-  readonly birthDay?: number | undefined;
-  readonly externalList?: readonly ThirdUserResponse[] | undefined;
-  readonly orgInfo?: OrgInfo | undefined;
+export class UserResponse extends recordClass(user) {
+  static readonly fromJson = (json: unknown) => new UserResponse(user.fromJson(json));
 
-  constructor(f: UserResponseFields) {
-    this.id = f.id;
-    this.uacUserId = f.uacUserId;
-    this.email = f.email;
-    this.phone = f.phone;
-    this.nickname = f.nickname;
-    this.avatar = f.avatar;
-    this.gender = f.gender;
-    this.birthYear = f.birthYear;
-    this.birthMonth = f.birthMonth;
-    this.birthDay = f.birthDay;
-    this.externalList = f.externalList;
-    this.orgInfo = f.orgInfo;
-  }
-
-  static fromJson(value: unknown): UserResponse {
-    const json = requireJsonObject(value, 'UserResponse');
-    const list = json['externalList'];
-    let externalList: ThirdUserResponse[] | undefined;
-    if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new TypeError(`externalList: expected a list, got ${kind(list)}`);
-      externalList = list.map((e) => ThirdUserResponse.fromJson(e));
-    }
-    const org = json['orgInfo'];
-    return new UserResponse({
-      id: reqInt(json, 'id'),
-      uacUserId: optInt(json, 'uacUserId'),
-      email: optText(json, 'email'),
-      phone: optText(json, 'phone'),
-      nickname: optText(json, 'nickname'),
-      avatar: optText(json, 'avatar'),
-      gender: optInt(json, 'gender'),
-      birthYear: optInt(json, 'birthYear'),
-      birthMonth: optInt(json, 'birthMonth'),
-      birthDay: optInt(json, 'birthDay'),
-      externalList,
-      orgInfo: org === undefined || org === null ? undefined : OrgInfo.fromJson(org),
-    });
-  }
-
-  copyWith(f: Partial<UserResponseFields>): UserResponse {
-    return new UserResponse({ ...this.fields(), ...f });
-  }
-
-  private fields(): UserResponseFields {
-    return {
-      id: this.id,
-      uacUserId: this.uacUserId,
-      email: this.email,
-      phone: this.phone,
-      nickname: this.nickname,
-      avatar: this.avatar,
-      gender: this.gender,
-      birthYear: this.birthYear,
-      birthMonth: this.birthMonth,
-      birthDay: this.birthDay,
-      externalList: this.externalList,
-      orgInfo: this.orgInfo,
-    };
+  copyWith(f: Partial<RecordType<typeof user>>): UserResponse {
+    return new UserResponse({ ...this, ...f });
   }
 
   toJson(): Json {
@@ -225,7 +176,7 @@ export class UserResponse implements UserResponseFields {
     return notEmpty(this.email) || notEmpty(this.phone);
   }
 
-  toString(): string {
+  override toString(): string {
     const v = (x: unknown): string => String(x ?? null);
     const list = this.externalList === undefined ? 'null' : `[${this.externalList.map(String).join(', ')}]`;
     return (
@@ -237,80 +188,41 @@ export class UserResponse implements UserResponseFields {
   }
 }
 
+const channel = record(
+  'ChannelBean',
+  { status: reqInt, channel: optInt, channelName: optText, contactInformation: optText },
+  accountBody,
+);
+
 /** One channel binding of "/open/user/channelList"; 99 is an invitation awaiting an answer. */
-export class ChannelBean {
+export class ChannelBean extends recordClass(channel) {
   static readonly pendingStatus = 99;
-
-  constructor(
-    readonly status: number,
-    readonly channel?: number,
-    readonly channelName?: string,
-    readonly contactInformation?: string,
-  ) {}
-
-  static fromJson(value: unknown): ChannelBean {
-    const json = requireJsonObject(value, 'ChannelBean');
-    return new ChannelBean(
-      reqInt(json, 'status'),
-      optInt(json, 'channel'),
-      optText(json, 'channelName'),
-      optText(json, 'contactInformation'),
-    );
-  }
+  static readonly fromJson = (json: unknown) => new ChannelBean(channel.fromJson(json));
 }
 
-export interface LoginModelFields {
-  id: string;
-  uacUserId?: number | undefined;
-  active?: boolean | undefined;
-  token: string;
-  tokenExpire?: number | undefined;
-  userInfo: UserResponse;
-}
+// A missing profile fails before the other fields; a bad one after them.
+const profile = (json: Json, key: string) => UserResponse.fromJson(json[key]);
+
+const loginModel = record(
+  'LoginModel',
+  {
+    userInfoGiven: unkept(from('userInfo', reqObject)),
+    id: reqText,
+    uacUserId: optInt,
+    active: optBool,
+    token: reqText,
+    tokenExpire: optInt,
+    userInfo: profile,
+  },
+  accountBody,
+);
 
 /** The signed-in account as the app keeps it. */
-export class LoginModel implements LoginModelFields {
-  readonly id: string;
-  readonly uacUserId?: number | undefined;
-  readonly active?: boolean | undefined;
-  readonly token: string;
-  readonly tokenExpire?: number | undefined;
-  readonly userInfo: UserResponse;
+export class LoginModel extends recordClass(loginModel) {
+  static readonly fromJson = (json: unknown) => new LoginModel(loginModel.fromJson(json));
 
-  constructor(f: LoginModelFields) {
-    this.id = f.id;
-    this.uacUserId = f.uacUserId;
-    this.active = f.active;
-    this.token = f.token;
-    this.tokenExpire = f.tokenExpire;
-    this.userInfo = f.userInfo;
-  }
-
-  static fromJson(value: unknown): LoginModel {
-    const json = requireJsonObject(value, 'LoginModel');
-    if (json['userInfo'] === undefined || json['userInfo'] === null) {
-      throw new TypeError('userInfo: required object is missing');
-    }
-    return new LoginModel({
-      id: reqText(json, 'id'),
-      uacUserId: optInt(json, 'uacUserId'),
-      active: optBool(json, 'active'),
-      token: reqText(json, 'token'),
-      tokenExpire: optInt(json, 'tokenExpire'),
-      userInfo: UserResponse.fromJson(json['userInfo']),
-    });
-  }
-
-  copyWith(f: Partial<LoginModelFields>): LoginModel {
-    return new LoginModel({
-      id: this.id,
-      uacUserId: this.uacUserId,
-      active: this.active,
-      token: this.token,
-      tokenExpire: this.tokenExpire,
-      userInfo: this.userInfo,
-      ...f,
-    });
+  copyWith(f: Partial<RecordType<typeof loginModel>>): LoginModel {
+    return new LoginModel({ ...this, ...f });
   }
 
   toJson(): Json {
@@ -325,29 +237,22 @@ export class LoginModel implements LoginModelFields {
   }
 }
 
-/** The app back end's login answer. */
-export class LoginResponse {
-  constructor(
-    readonly id: string,
-    readonly token: string,
-    readonly userInfo: UserResponse,
-    readonly tokenExpire?: number,
-    readonly active?: boolean,
-  ) {}
+const loginResponse = record(
+  'LoginResponse',
+  {
+    userInfoGiven: unkept(from('userInfo', reqObject)),
+    id: reqText,
+    token: reqText,
+    userInfo: profile,
+    tokenExpire: optInt,
+    active: optBool,
+  },
+  accountBody,
+);
 
-  static fromJson(value: unknown): LoginResponse {
-    const json = requireJsonObject(value, 'LoginResponse');
-    if (json['userInfo'] === undefined || json['userInfo'] === null) {
-      throw new TypeError('userInfo: required object is missing');
-    }
-    return new LoginResponse(
-      reqText(json, 'id'),
-      reqText(json, 'token'),
-      UserResponse.fromJson(json['userInfo']),
-      optInt(json, 'tokenExpire'),
-      optBool(json, 'active'),
-    );
-  }
+/** The app back end's login answer. */
+export class LoginResponse extends recordClass(loginResponse) {
+  static readonly fromJson = (json: unknown) => new LoginResponse(loginResponse.fromJson(json));
 
   /** The account-centre id comes from the nested profile. */
   toModel(): LoginModel {
@@ -362,18 +267,15 @@ export class LoginResponse {
   }
 }
 
-/** The account centre's login answer; it carries no profile. */
-export class UacLoginResponse {
-  constructor(
-    readonly token: string,
-    readonly expireDate: number,
-    readonly userId: number,
-  ) {}
+const uacLogin = record(
+  'UacLoginResponse',
+  { token: reqText, expireDate: reqInt, userId: reqInt },
+  accountBody,
+);
 
-  static fromJson(value: unknown): UacLoginResponse {
-    const json = requireJsonObject(value, 'UacLoginResponse');
-    return new UacLoginResponse(reqText(json, 'token'), reqInt(json, 'expireDate'), reqInt(json, 'userId'));
-  }
+/** The account centre's login answer; it carries no profile. */
+export class UacLoginResponse extends recordClass(uacLogin) {
+  static readonly fromJson = (json: unknown) => new UacLoginResponse(uacLogin.fromJson(json));
 
   toModel(userInfo: UserResponse, active: boolean): LoginModel {
     return new LoginModel({

@@ -27,7 +27,7 @@ import { FakeClock, platform, setPlatform } from '@/platform';
 import { TrackerFront } from '@/tracker/tracker_front';
 import type { TrackerHandler } from '@/tracker/tracker_handler';
 import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
-import { AnalysisService } from './analysis_service';
+import { AnalysisService, UploadedSnResponse } from './analysis_service';
 import { analysisPort } from './ports';
 import { ExploreEvent, HomeTabEvent, MineEvent } from './tracker_events';
 import {
@@ -379,6 +379,16 @@ describe('usage records', SLOW_TEST.test, () => {
   });
 });
 
+describe('the last reported headband from a faulty body', () => {
+  it.each<[Record<string, unknown>, number | undefined]>([
+    [{ snDynasty: 4.7 }, 4],
+    [{ snDynasty: '4' }, undefined],
+    [{}, undefined],
+  ])('%j reads as the family %s', (json, family) => {
+    expect(UploadedSnResponse.fromJson(json)).toStrictEqual({ snDynasty: family });
+  });
+});
+
 // Run alone, this may be the file's first request to the mock back end.
 describe('startUp', SLOW_TEST.test, () => {
   it.each([
@@ -423,10 +433,10 @@ describe('uploadUseTime', () => {
 
   async function history(): Promise<void> {
     const dao = UseTimeSessionDao.instance;
-    await dao.insertOrUpdate(new UseTimeSession('a', day(9, 9), 100, 7));
-    await dao.insertOrUpdate(new UseTimeSession('b', day(9, 20), 50, 7));
-    await dao.insertOrUpdate(new UseTimeSession('c', day(9, 21), 30, 8));
-    await dao.insertOrUpdate(new UseTimeSession('d', day(10, 8), 40, 7));
+    await dao.insertOrUpdate(new UseTimeSession({ uuid: 'a', startAt: day(9, 9), duration: 100, userId: 7 }));
+    await dao.insertOrUpdate(new UseTimeSession({ uuid: 'b', startAt: day(9, 20), duration: 50, userId: 7 }));
+    await dao.insertOrUpdate(new UseTimeSession({ uuid: 'c', startAt: day(9, 21), duration: 30, userId: 8 }));
+    await dao.insertOrUpdate(new UseTimeSession({ uuid: 'd', startAt: day(10, 8), duration: 40, userId: 7 }));
   }
 
   it('sends one record per day and user, deletes the old days and keeps today', async () => {

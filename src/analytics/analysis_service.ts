@@ -8,6 +8,7 @@ import { UserService } from '@/account/user_service';
 import { BciDeviceState } from '@/bci_device_sdk';
 import type { UseTimeSession } from '@/common/data/use_time_session';
 import { HttpUtil } from '@/common/network/http_util';
+import { handedObject, int, lenient, record, type RecordType } from '@/common/network/json_fields';
 import { CommonService } from '@/common/service/common_service';
 import { currentUser } from '@/common/service/current_user';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
@@ -52,14 +53,8 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The headband the server last received for the user. */
-export class UploadedSnResponse {
-  constructor(readonly snDynasty: number | undefined) {}
-
-  static fromJson(json: Record<string, unknown>): UploadedSnResponse {
-    const v = json['snDynasty'];
-    return new UploadedSnResponse(typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
-  }
-}
+export const UploadedSnResponse = record('UploadedSnResponse', { snDynasty: lenient(int) }, handedObject);
+export type UploadedSnResponse = RecordType<typeof UploadedSnResponse>;
 
 /** The answer to the device report; callers only test that it is there. */
 export class UploadSnResponse {

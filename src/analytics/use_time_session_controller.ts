@@ -86,7 +86,12 @@ export class UseTimeSessionController {
   startSession(): void {
     this.lastProfileId = this.deps.user.profileId;
     const clock = this.deps.clock();
-    this.session = new UseTimeSession(uuidv1(), clock.now(), 0, this.lastProfileId);
+    this.session = new UseTimeSession({
+      uuid: uuidv1(),
+      startAt: clock.now(),
+      duration: 0,
+      userId: this.lastProfileId,
+    });
     VLogger.log(`${NAME} startSession ${this.session}`);
     this.lastUploadDuration = 0;
     this.lastSaveDuration = 0;

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
+import { userDatabasePort } from '@/common/service/sqlite/ports';
 import { UserSqliteDatabase } from '@/common/service/sqlite/user_sqlite_database';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { LocalStoreProvider } from '@/course/localstore/local_store_provider';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { MemorySecureKV, setPlatform } from '@/platform';
 import { PulsomaSleepDao, PulsomaSleepSqlDao } from '@/sleep/localstore/pulsoma_sleep_dao';
@@ -36,5 +38,13 @@ describe('the user database install', SLOW_TEST.test, () => {
     UserProvider.instance.userInfo = new UserResponse({ id: 7 });
     expect(await sleep.getAllNeedUploadRecords(7)).toEqual([]);
     expect(await sleep.dbFile).toBe('/databases/pulsoma_sleep_7_encrypted.db');
+  });
+
+  it('reads the waiting records afresh once this tab takes the database over', async () => {
+    installUserDatabaseOwner();
+    const before = LocalStoreProvider.instance;
+    await userDatabasePort.get().onTakenOver();
+    expect(LocalStoreProvider.instance).not.toBe(before);
+    LocalStoreProvider.clear();
   });
 });

@@ -1,6 +1,6 @@
 /**
- * The signed-in user's database: the another-tab page when another tab holds it, and the sleep
- * database closed with it at sign-out.
+ * The signed-in user's database: the another-tab page when another tab holds it, the waiting records
+ * read again once this tab takes it over, and the sleep database closed with it at sign-out.
  */
 import { userDatabasePort } from '@/common/service/sqlite/ports';
 
@@ -12,6 +12,9 @@ export function installUserDatabaseOwner(): void {
         m.registerAnotherTabRoute();
         m.showAnotherTabPage();
       }),
+    // The waiting records were read (and failed) while the other tab held them.
+    onTakenOver: async () =>
+      (await import('@/course/localstore/local_store_provider')).LocalStoreProvider.clear(),
     // Loaded at the first sign-out or take-over, not with the first screen.
     closeSleepDatabase: async () =>
       (await import('@/sleep/localstore/pulsoma_sleep_dao')).PulsomaSleepSqlDao.instance.closeDB(),

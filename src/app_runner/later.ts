@@ -121,11 +121,11 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureReportFeatures.uploadCourseEvaluation',
-    now: 'CourseService.uploadCourseEvaluation of course/service_course.ts (records of course/data/course_evaluation.ts)',
+    now: 'CourseService.uploadCourseEvaluation of course/service_course.ts (records of report/evaluation/course_evaluation.ts)',
   },
   {
     formerSeam: 'configureReportFeatures.getCourseEvaluationInfo',
-    now: 'CourseService.getCourseEvaluationInfo of course/service_course.ts (records of course/data/course_evaluation.ts)',
+    now: 'CourseService.getCourseEvaluationInfo of course/service_course.ts (records of report/evaluation/course_evaluation.ts)',
   },
   {
     formerSeam: 'configureVeyraHome.specialPage',
@@ -150,7 +150,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureHeadlessFinish',
-    now: "course/headless/headless_meditation_finish_screen.tsx imports the report's pieces (report/headless_mood_wiring.tsx) and masterclassRequirementFuture",
+    now: "course/headless/headless_meditation_finish_screen.tsx imports the report's pieces (report/headless_mood_wiring.tsx); the master class's wait is headlessFinishPort.masterclassRequirementFuture (src/course/headless/ports.ts), given by app_runner/install_session_end.ts",
   },
   {
     formerSeam: 'configureConsentHooks',

@@ -3,7 +3,6 @@
  * use and kept, while every predicate is computed from it on each read.
  */
 import type { S } from '@/generated/l10n';
-import type { RouteName } from '@/router/route_names';
 import { envText } from './env';
 
 export const FLAVORS = ['allages', 'elderly', 'demo', 'rendel', 'experimental', 'sleep', 'intl'] as const;
@@ -11,6 +10,9 @@ export const FLAVORS = ['allages', 'elderly', 'demo', 'rendel', 'experimental', 
 export type Flavor = (typeof FLAVORS)[number];
 
 export const DEFAULT_FLAVOR: Flavor = 'allages';
+
+/** The editions' home routes: the names the route table gives the three home screens. */
+export type FlavorHomeRoute = 'home' | 'demo_home_screen' | 'third_party_home_screen';
 
 /** Per-edition switches (named apart from the sleep report's own configuration type). */
 export interface EditionConfig {
@@ -109,7 +111,7 @@ export class FlavorConfig {
   }
 
   /** Route name of the edition's home screen. */
-  static get flavorHomeRoute(): RouteName {
+  static get flavorHomeRoute(): FlavorHomeRoute {
     if (FlavorConfig.isDemo) return 'demo_home_screen';
     if (FlavorConfig.isStagingBeta) return 'third_party_home_screen';
     return 'home';

@@ -20,7 +20,7 @@ import {
   MasterclassUnlockResponse,
 } from '@/masterclass/masterclass';
 import { recommendPairs, type CourseRecommendBean } from '@/report/provider/course_recommend';
-import { CourseEvaluationResponse, type EvaluationType } from './data/course_evaluation';
+import { CourseEvaluationResponse, type EvaluationType } from '@/report/evaluation/course_evaluation';
 import { courseRecommendBeanFromJson } from './data/course_recommend_bean';
 import { CourseTabResponse, CourseTabSubmoduleResponse } from './data/course_category';
 import { CourseResponse } from './data/course_response';

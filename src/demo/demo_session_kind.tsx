@@ -5,7 +5,7 @@
  */
 import { lazy, Suspense } from 'react';
 import { CourseRoom } from '@/course/on_meditation/course_room';
-import type { SessionKind } from '@/course/on_meditation/session_kind';
+import type { SessionKind } from '@/course/on_meditation/ports';
 import type { SessionDisplaySource } from '@/course/on_meditation/widget/session_display_source';
 import { attemptQuitDemo } from './demo_quit_dialog';
 import { showDemoResult } from './show_demo_result';

@@ -129,6 +129,18 @@ describe('LocalResourceModel rows', () => {
       'resourceModel',
       'mistyped',
     ],
+    ['a number url before a missing taskId', { url: 3, isLoadSuccess: 1 }, 'url', 'mistyped'],
+    [
+      'a request whose duration is no whole number',
+      {
+        url: URL,
+        taskId: 't',
+        isLoadSuccess: 1,
+        resourceModel: JSON.stringify({ url: URL, timeInSecond: 1.5 }),
+      },
+      'timeInSecond',
+      'mistyped',
+    ],
   ])('refuses a row with %s', (_, row, key, problem) => {
     const read = () => LocalResourceModel.fromJson(row);
     expect(read).toThrow(ResourceRecordError);

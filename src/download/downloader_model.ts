@@ -8,6 +8,15 @@
  * {@link ResourceRecordError}.
  */
 import { Subject } from 'rxjs';
+import {
+  handedObject,
+  mutable,
+  record,
+  recordClass,
+  type Field,
+  type Mutable,
+  type RecordType,
+} from '@/common/network/json_fields';
 import type { TextStyle } from '@/common/style/styles';
 import { NumExtension } from '@/common/utils/num_ext';
 import type { DownloadFailure } from '@/platform/download_task_store';
@@ -62,36 +71,50 @@ function bool(json: Json, key: string, fallback: boolean): boolean {
   return v;
 }
 
-export type ResourceModelJson = {
-  url: string;
-  showDownloadList: boolean;
-  name: string;
-  kindName: string;
-  timeInSecond: number;
-};
+// The columns as record fields: a missing one reads as its fallback, and fails without one.
+const textColumn =
+  (fallback?: string): Field<string> =>
+  (o, key) =>
+    text(o, key, fallback);
+const intColumn =
+  (fallback?: number): Field<number> =>
+  (o, key) =>
+    int(o, key, fallback);
+const boolColumn =
+  (fallback: boolean): Field<boolean> =>
+  (o, key) =>
+    bool(o, key, fallback);
+
+// A caller's fields and a stored request go through this one reader, so that the defaults are
+// stated once.
+const resource = record(
+  'ResourceModel',
+  {
+    url: textColumn(''),
+    /** A lesson the user keeps for offline use (listed folder, download pages); else an app cache file. */
+    showDownloadList: boolColumn(false),
+    name: textColumn(''),
+    /** The group the lesson belongs to (course category or program). */
+    kindName: textColumn(''),
+    timeInSecond: intColumn(0),
+  },
+  handedObject,
+);
+
+export type ResourceModelJson = Mutable<RecordType<typeof resource>>;
 
 /** What a caller asks to have on the device; `url` is its key throughout the store. */
-export class ResourceModel {
-  url: string;
-  /** A lesson the user keeps for offline use (listed folder, download pages); else an app cache file. */
-  showDownloadList: boolean;
-  name: string;
-  /** The group the lesson belongs to (course category or program). */
-  kindName: string;
-  timeInSecond: number;
+export class ResourceModel extends recordClass(mutable(resource)) {
   /** Expected size in bytes, from the static-resource list only: carried along, never stored. */
   size: number | undefined;
   /** The lesson's course: kept beside the record (download_course_index.ts), never in it. */
   courseId: number | undefined;
 
   constructor(fields: Partial<ResourceModelJson> & { url: string; size?: number; courseId?: number }) {
-    this.url = fields.url;
-    this.showDownloadList = fields.showDownloadList ?? false;
-    this.name = fields.name ?? '';
-    this.kindName = fields.kindName ?? '';
-    this.timeInSecond = fields.timeInSecond ?? 0;
-    this.size = fields.size;
-    this.courseId = fields.courseId;
+    const { size, courseId, ...request } = fields;
+    super(resource.fromJson(request));
+    this.size = size;
+    this.courseId = courseId;
   }
 
   /** Empty texts, not listed, 0 s: what a record without its request holds. */
@@ -109,22 +132,14 @@ export class ResourceModel {
     };
   }
 
-  static fromJson(json: Json): ResourceModel {
-    return new ResourceModel({
-      url: text(json, 'url', ''),
-      showDownloadList: bool(json, 'showDownloadList', false),
-      name: text(json, 'name', ''),
-      kindName: text(json, 'kindName', ''),
-      timeInSecond: int(json, 'timeInSecond', 0),
-    });
-  }
+  static readonly fromJson = (json: Json) => new ResourceModel(resource.fromJson(json));
 
   /** The duration as the screens show it ("5m 30s"). */
   timeInSecondStr(): string {
     return NumExtension.timeFormat(this.timeInSecond);
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `ResourceModel{showDownloadList: ${this.showDownloadList}, url: ${this.url}, name: ${this.name}, ` +
       `kindName: ${this.kindName}, timeInSecond: ${this.timeInSecond}}`
@@ -287,22 +302,12 @@ export class LocalResourceModel {
     };
   }
 
-  static fromJson(row: Json): LocalResourceModel {
-    return new LocalResourceModel({
-      url: text(row, 'url'),
-      taskId: text(row, 'taskId'),
-      isLoadSuccess: int(row, 'isLoadSuccess'),
-      isShowList: int(row, 'isShowList', 0),
-      resourceByte: int(row, 'resourceByte', 0),
-      fileName: text(row, 'fileName', ''),
-      verifyStr: text(row, 'verifyStr', ''),
-      resourceModel: resourceModelOf(row),
-    });
-  }
+  static readonly fromJson = (row: Json) => new LocalResourceModel(localResourceRow.fromJson(row));
 }
 
-function resourceModelOf(row: Json): ResourceModel {
-  const raw = text(row, 'resourceModel', '');
+/** The request a row keeps as JSON text; an empty text is the empty request. */
+const requestColumn: Field<ResourceModel> = (row, key) => {
+  const raw = text(row, key, '');
   if (raw === '') return ResourceModel.empty();
   let json: unknown;
   try {
@@ -314,7 +319,23 @@ function resourceModelOf(row: Json): ResourceModel {
     throw new ResourceRecordError('resourceModel', 'mistyped', typeOf(json));
   }
   return ResourceModel.fromJson(json as Json);
-}
+};
+
+// The four later columns may be missing or null in a file an older version wrote.
+const localResourceRow = record(
+  'LocalResourceModel',
+  {
+    url: textColumn(),
+    taskId: textColumn(),
+    isLoadSuccess: intColumn(),
+    isShowList: intColumn(0),
+    resourceByte: intColumn(0),
+    fileName: textColumn(''),
+    verifyStr: textColumn(''),
+    resourceModel: requestColumn,
+  },
+  handedObject,
+);
 
 /** One row of a list of downloaded resources; an empty `url` marks the group row of a whole kind. */
 export class DownLoadShowModel {

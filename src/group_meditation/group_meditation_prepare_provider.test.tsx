@@ -266,7 +266,13 @@ describe('readiness', () => {
     const p = await open(1);
     const late = new RoomPeer('8', roomNo, services, rig.clock);
     late.answersProfile = false;
-    late.state = new GroupUserPrepareState('8', 'Demo 2', 'https://example.test/a.webp', false, null);
+    late.state = new GroupUserPrepareState({
+      userId: '8',
+      nickName: 'Demo 2',
+      avatar: 'https://example.test/a.webp',
+      prepared: false,
+      onLineTimestamp: null,
+    });
     peers.push(await late.join());
     await untilSeen(() => late.types().includes(GroupRtmType.userProfileRequest), 'the profile request');
     await untilSeen(() => p.memberList.length === 2, 'the member listed');
@@ -299,7 +305,7 @@ describe('course and subject', () => {
     ownTs = 2000;
     const host = await peer('8');
     await host.online(1000);
-    const p = await open(2, new GroupTrackerInfo('Calm', 5));
+    const p = await open(2, new GroupTrackerInfo({ subject: 'Calm', duration: 5 }));
     await untilSeen(() => p.sponsorUserId === '8');
     expect(p.mode).toBe(GroupMode.tracker);
     const course = {

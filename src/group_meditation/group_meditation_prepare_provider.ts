@@ -280,7 +280,13 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
   private async localState(): Promise<GroupUserPrepareState> {
     const user = UserProvider.instance;
     const ts = this.onlineTsCompleter === undefined ? null : await this.onlineTsCompleter.promise;
-    return new GroupUserPrepareState(this.userId, user.nicknameOrDefault, user.avatar, this.prepared, ts);
+    return new GroupUserPrepareState({
+      userId: this.userId,
+      nickName: user.nicknameOrDefault,
+      avatar: user.avatar,
+      prepared: this.prepared,
+      onLineTimestamp: ts,
+    });
   }
 
   private async sendPrepared(): Promise<void> {
@@ -323,7 +329,13 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
         if (id === this.userId) {
           state = await this.localState();
         } else {
-          state = new GroupUserPrepareState(id, null, null, false, null);
+          state = new GroupUserPrepareState({
+            userId: id,
+            nickName: null,
+            avatar: null,
+            prepared: false,
+            onLineTimestamp: null,
+          });
           this.sendTo(id, GroupRtmType.userProfileRequest);
         }
         // A notice may have stored the member while the local state was built.
@@ -574,20 +586,20 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
       return;
     }
     LiveService.setGroupCourse(this.roomNo, first.id).catch(logError('setGroupCourse'));
-    const payload = new GroupMeditationCourse(
-      first.name,
-      first.category ?? null,
-      first.id,
-      first.audioUrl,
-      first.banner375,
-      first.totalDuration,
-    );
+    const payload = new GroupMeditationCourse({
+      name: first.name,
+      category: first.category ?? null,
+      id: first.id,
+      audioUrl: first.audioUrl,
+      bgBanner: first.banner375,
+      totalDuration: first.totalDuration,
+    });
     this.send(GroupRtmType.setCourseRequest, payload.toJson(), true);
   }
 
   setSubjectAndDuration(subject: string, minutes: number): void {
     this.mode = GroupMode.tracker;
-    const info = new GroupTrackerInfo(subject, minutes);
+    const info = new GroupTrackerInfo({ subject, duration: minutes });
     this.trackerInfo = info;
     this.notifyListeners();
     this.send(GroupRtmType.setSubjectDuration, info.toJson(), true);

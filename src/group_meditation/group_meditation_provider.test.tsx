@@ -38,7 +38,7 @@ import { startLocalServices, type LocalServices } from '@/mock_server/rtm_relay/
 import { relayController } from '@/mock_server/rtm_relay/relay_controller';
 import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import { FakeGroupRtm } from './group_rtm_test_kit';
-import { GroupMeditationInfo } from './data/group_room_models';
+import { GroupMeditationInfo } from './data/group_meditation_info';
 import { GroupRtmType, HistoryDataResponse, MeditationEegPoint } from './data/group_rtm_models';
 import { attemptQuitGroup } from './group_exit_dialog';
 import {
@@ -102,7 +102,8 @@ afterEach(async () => {
 
 const toasts = () => toastController.entries.map((e) => ('text' in e ? e.text : ''));
 const names = () => nav.routes.map((r) => r.settings.name);
-const pt = (user: number | string, ms: number, v = 50) => new MeditationEegPoint(String(user), v, ms);
+const pt = (user: number | string, ms: number, v = 50) =>
+  new MeditationEegPoint({ userId: String(user), meditation: v, timestamp: ms });
 const curve = (p: GroupMeditationProvider, user: number) =>
   (p.room.userEegMap.get(String(user)) ?? []).map((x) => x.timestamp);
 
@@ -233,7 +234,7 @@ describe('points', () => {
 
 describe('history', () => {
   const history = (map: Record<string, MeditationEegPoint[]>) =>
-    new HistoryDataResponse(ROOM, new Map(Object.entries(map))).toJson();
+    new HistoryDataResponse({ roomNo: ROOM, userEegMap: new Map(Object.entries(map)) }).toJson();
 
   it('from the host: puts only the earlier points in front, takes a missing curve whole, sorted and unique', () => {
     const p = group({ members: [{ id: OTHER }, { id: ME }, { id: 9 }] });
@@ -624,13 +625,13 @@ describe('over the local relay', () => {
     });
     // The host answers with its curves; the forger's copy of the same message is dropped.
     const history = (from: number) =>
-      new HistoryDataResponse(
-        ROOM,
-        new Map([
+      new HistoryDataResponse({
+        roomNo: ROOM,
+        userEegMap: new Map([
           [String(OTHER), [pt(OTHER, from), pt(OTHER, from + 1000)]],
           ['9', [pt(9, from)]],
         ]),
-      ).toJson();
+      }).toJson();
     await forger.peer(String(ME), GroupRtmType.historyDataResponse, history(5000));
     await host.peer(String(ME), GroupRtmType.historyDataResponse, history(0));
     await untilSeen(() => curve(p, OTHER).length === 2, 'the merged history');

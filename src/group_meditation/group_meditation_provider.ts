@@ -36,7 +36,8 @@ import { platform, type TimerHandle } from '@/platform';
 import { EEGResponse } from '@/report/service/eeg_response';
 import { rootContext } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
-import type { GroupMemberInfoBean, GroupMeditationInfo } from './data/group_room_models';
+import type { GroupMeditationInfo } from './data/group_meditation_info';
+import type { GroupMemberInfoBean } from './data/group_room_models';
 import {
   GroupRtmType,
   HistoryDataRequest,
@@ -174,7 +175,7 @@ export class GroupMeditationRoom extends CourseRoom {
     );
     c.sendMessageToPeer(
       this.masterId,
-      new VantoRtmMessage(GroupRtmType.historyDataRequest, new HistoryDataRequest(room).toJson()),
+      new VantoRtmMessage(GroupRtmType.historyDataRequest, new HistoryDataRequest({ roomNo: room }).toJson()),
     ).catch((e: unknown) => VLogger.logE(`${this.logName} historyDataRequest failed ${String(e)}`));
   }
 
@@ -214,7 +215,10 @@ export class GroupMeditationRoom extends CourseRoom {
     );
     await this.rtmController.sendChannelMessage(
       this.roomNo,
-      new VantoRtmMessage(GroupRtmType.quitMeditationRequest, new QuitMeditationRequest(withReport).toJson()),
+      new VantoRtmMessage(
+        GroupRtmType.quitMeditationRequest,
+        new QuitMeditationRequest({ withReport }).toJson(),
+      ),
       false,
     );
   }
@@ -269,7 +273,7 @@ export class GroupMeditationRoom extends CourseRoom {
 
   sharePoint(p: MeditationDataProvider, seconds: number, value: number): void {
     if (p.paused) return;
-    const point = new MeditationEegPoint(selfId(), value, seconds * 1000);
+    const point = new MeditationEegPoint({ userId: selfId(), meditation: value, timestamp: seconds * 1000 });
     this.addPoint(point);
     // Sent even when the point was a repeat: the clock may stand on a second.
     this.rtmController
@@ -312,7 +316,7 @@ export class GroupMeditationRoom extends CourseRoom {
           VLogger.log(`${this.logName} history request from ${m.publisher}, not a member: unanswered`);
           return;
         }
-        const answer = new HistoryDataResponse(this.roomNo, this.userEegMap);
+        const answer = new HistoryDataResponse({ roomNo: this.roomNo, userEegMap: this.userEegMap });
         this.rtmController
           .sendMessageToPeer(
             m.publisher,

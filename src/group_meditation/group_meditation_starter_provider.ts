@@ -26,7 +26,7 @@ import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
 import type { Course } from '@/course/data/course';
-import { GroupMeditationInfo } from './data/group_room_models';
+import { GroupMeditationInfo } from './data/group_meditation_info';
 import type { GroupTrackerInfo } from './data/group_rtm_models';
 import { groupSessionEntry } from './group_session_entry';
 import { groupSessionKind } from './group_session_kind';

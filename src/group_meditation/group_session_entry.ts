@@ -3,8 +3,8 @@
  * reads of a group session before the kind is loaded, and its loader. `install_group_meditation.ts`
  * puts it.
  */
-import type { SessionKindEntry } from '@/course/on_meditation/session_kind';
-import type { GroupMeditationInfo } from './data/group_room_models';
+import type { SessionKindEntry } from '@/course/on_meditation/ports';
+import type { GroupMeditationInfo } from './data/group_meditation_info';
 
 declare module '@/course/on_meditation/meditation_info' {
   interface MeditationInfoFields {

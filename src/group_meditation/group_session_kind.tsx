@@ -2,7 +2,8 @@
  * The group room for the session engine: its room, the members' avatars and curves, the group's
  * quit dialog and its own finish screen.
  */
-import type { SessionKind, SessionPartProps } from '@/course/on_meditation/session_kind';
+import type { SessionKind } from '@/course/on_meditation/ports';
+import type { SessionPartProps } from '@/course/on_meditation/session_kind';
 import type { Size } from '@/chart';
 import { RouteNames } from '@/router/route_names';
 import { attemptQuitGroup } from './group_exit_dialog';

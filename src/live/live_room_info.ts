@@ -135,7 +135,7 @@ export class LiveRoomInfoResponse extends recordClass(liveRoomInfo) {
 
   get trackerOrNull(): GroupTrackerInfo | undefined {
     if (this.homeworkDuration === undefined || this.tabName === undefined) return undefined;
-    return new GroupTrackerInfo(this.tabName, this.homeworkDuration);
+    return new GroupTrackerInfo({ subject: this.tabName, duration: this.homeworkDuration });
   }
 
   /** Seconds of the session: the first course's length, else the subject's minutes. */

@@ -2,7 +2,7 @@
  * The live class as a kind of session room: what the engine reads of a live session before the
  * kind is loaded, and its loader. `install_live.ts` puts it.
  */
-import type { SessionKindEntry } from '@/course/on_meditation/session_kind';
+import type { SessionKindEntry } from '@/course/on_meditation/ports';
 import type { LiveRoomInfoResponse } from './live_room_info';
 
 declare module '@/course/on_meditation/meditation_info' {

@@ -1,7 +1,7 @@
 /** Rooms for tests: the room as the server would send it, with the fields a test names. */
 import { RtmController } from '@/common/utils/rtm/rtm_controller';
 import { Course } from '@/course/data/course';
-import { GroupMeditationInfo } from '@/group_meditation/data/group_room_models';
+import { GroupMeditationInfo } from '@/group_meditation/data/group_meditation_info';
 import { LiveRoomInfoResponse } from './live_room_info';
 
 export function testLiveRoom(fields: Record<string, unknown> = {}): LiveRoomInfoResponse {

@@ -29,9 +29,17 @@ let online: boolean;
 const files = () => platform.fileStore;
 const dao = () => UploadFileTaskDao.instance;
 
+const task = (
+  path: string,
+  uploadTime: number,
+  pathId: string | null,
+  suffix: string | null,
+  module: string | null,
+) => new UploadFileTask({ path, channel: 4, uploadTime, pathId, suffix, module });
+
 async function queued(path: string, age: number, pathId = 'p'): Promise<void> {
   await files().writeBytes(path, new Uint8Array([9]));
-  await dao().insertOrUpdate(new UploadFileTask(path, 4, clock.now() - age, pathId, 'zip', 'rawEEG'));
+  await dao().insertOrUpdate(task(path, clock.now() - age, pathId, 'zip', 'rawEEG'));
 }
 
 const rows = async () => (await dao().getAll()).map((t) => t.path).sort();
@@ -67,11 +75,11 @@ afterEach(async () => {
 
 describe('task store', SLOW_TEST.test, () => {
   it('keeps one row per path, pathId and module, with the later time', async () => {
-    await dao().insertOrUpdate(new UploadFileTask('/a.zip', 4, 1, 'p', 'zip', 'rawEEG'));
-    await dao().insertOrUpdate(new UploadFileTask('/a.zip', 4, 2, 'p', 'zip', 'rawEEG'));
-    await dao().insertOrUpdate(new UploadFileTask('/a.zip', 4, 3, 'p', 'zip', 'sleep'));
-    await dao().insertOrUpdate(new UploadFileTask('/b.zip', 4, 4, null, null, null));
-    await dao().insertOrUpdate(new UploadFileTask('/b.zip', 4, 5, null, null, null));
+    await dao().insertOrUpdate(task('/a.zip', 1, 'p', 'zip', 'rawEEG'));
+    await dao().insertOrUpdate(task('/a.zip', 2, 'p', 'zip', 'rawEEG'));
+    await dao().insertOrUpdate(task('/a.zip', 3, 'p', 'zip', 'sleep'));
+    await dao().insertOrUpdate(task('/b.zip', 4, null, null, null));
+    await dao().insertOrUpdate(task('/b.zip', 5, null, null, null));
     const all = (await dao().getAll()).map((t) => [t.path, t.module, t.uploadTime]);
     expect(all).toEqual([
       ['/a.zip', 'rawEEG', 2],

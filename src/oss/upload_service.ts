@@ -62,7 +62,14 @@ export class UploadService {
     suffix: string | null,
   ): Promise<string | null> {
     VLogger.log(`uploadFile ${path} ${pathId} ${suffix}`);
-    const task = new UploadFileTask(path, 4, platform.clock.now(), pathId, suffix, module);
+    const task = new UploadFileTask({
+      path,
+      channel: 4,
+      uploadTime: platform.clock.now(),
+      pathId,
+      suffix,
+      module,
+    });
     const dao = UploadFileTaskDao.instance;
     if (!(await platform.fileStore.exists(path))) {
       VLogger.log(`uploadFile 文件不存在 ${path}`);

@@ -282,6 +282,10 @@ describe('PushPayload', () => {
       'PushPayload{selectIndex: 1, nextRouteName: customPlan, routeArguments: PushRouteArguments{planId: 12, ' +
         'sessionId: null, id: null, courseId: null, pushTaskId: null}, ext: null, messageId: 0}',
     ],
+    [
+      '{"selectIndex":"1","nextRouteName":3,"routeArguments":[1],"ext":{},"messageId":1.5}',
+      'PushPayload{selectIndex: null, nextRouteName: null, routeArguments: null, ext: null, messageId: 1}',
+    ],
   ])('reads %j', (text, shown) => {
     expect(PushPayload.fromMessage(text).toString()).toBe(shown);
   });

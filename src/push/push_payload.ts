@@ -3,6 +3,17 @@
  * service, the message list's stored JSON), so reading never throws: text that is no JSON object
  * gives the empty payload, and a field of the wrong kind reads as absent.
  */
+import {
+  from,
+  handedObject,
+  int,
+  lenient,
+  record,
+  recordClass,
+  requireObject,
+  text,
+  type RecordType,
+} from '@/common/network/json_fields';
 import { JsonUtil, type JsonObject } from '@/common/utils/json_util';
 
 function isObject(value: unknown): value is JsonObject {
@@ -10,15 +21,8 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 /** A number field with the fraction dropped; anything else is absent. */
-function intField(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
-}
-
-function textField(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
-  return typeof v === 'string' ? v : undefined;
-}
+const intField = lenient(int);
+const textField = lenient(text);
 
 /** The decoded JSON object of `text`, or undefined for "" or text that is no JSON object. */
 export function jsonObjectOf(text: string | null | undefined): JsonObject | undefined {
@@ -33,27 +37,25 @@ export function jsonObjectOf(text: string | null | undefined): JsonObject | unde
 
 const shown = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
 
-export class PushRouteArguments {
-  constructor(
-    readonly planId?: number,
-    readonly sessionId?: number,
-    readonly id?: number,
-    readonly courseId?: number,
-    readonly pushTaskId?: number,
-  ) {}
+const routeArguments = record(
+  'PushRouteArguments',
+  {
+    planId: intField,
+    sessionId: intField,
+    id: intField,
+    courseId: intField,
+    pushTaskId: intField,
+  },
+  handedObject,
+);
 
-  static fromJson(map: JsonObject): PushRouteArguments {
+export class PushRouteArguments extends recordClass(routeArguments) {
+  static readonly fromJson = (map: JsonObject): PushRouteArguments => {
     JsonUtil.printMapValueType('PushRouteArguments', map);
-    return new PushRouteArguments(
-      intField(map, 'planId'),
-      intField(map, 'sessionId'),
-      intField(map, 'id'),
-      intField(map, 'courseId'),
-      intField(map, 'pushTaskId'),
-    );
-  }
+    return new PushRouteArguments(routeArguments.fromJson(map));
+  };
 
-  toString(): string {
+  override toString(): string {
     return (
       `PushRouteArguments{planId: ${shown(this.planId)}, sessionId: ${shown(this.sessionId)}, ` +
       `id: ${shown(this.id)}, courseId: ${shown(this.courseId)}, pushTaskId: ${shown(this.pushTaskId)}}`
@@ -61,18 +63,22 @@ export class PushRouteArguments {
   }
 }
 
-export class PushPayload {
-  constructor(
-    readonly selectIndex?: number,
-    readonly nextRouteName?: string,
-    readonly routeArguments?: PushRouteArguments,
-    readonly ext?: string,
-    readonly messageId?: number,
-  ) {}
+const payload = record(
+  'PushPayload',
+  {
+    selectIndex: intField,
+    nextRouteName: textField,
+    routeArguments: lenient((o, key, type) => requireObject(o, key, type, PushRouteArguments.fromJson)),
+    ext: textField,
+    messageId: intField,
+  },
+  handedObject,
+);
 
+export class PushPayload extends recordClass(payload) {
   /** Every field absent. */
   static empty(): PushPayload {
-    return new PushPayload();
+    return new PushPayload({});
   }
 
   /** The payload of a JSON text; "" and text that is no JSON object give the empty payload. */
@@ -81,17 +87,10 @@ export class PushPayload {
     return map === undefined ? PushPayload.empty() : PushPayload.fromJson(map);
   }
 
-  static fromJson(map: JsonObject): PushPayload {
+  static readonly fromJson = (map: JsonObject): PushPayload => {
     JsonUtil.printMapValueType('PushPayload', map);
-    const args = map['routeArguments'];
-    return new PushPayload(
-      intField(map, 'selectIndex'),
-      textField(map, 'nextRouteName'),
-      isObject(args) ? PushRouteArguments.fromJson(args) : undefined,
-      textField(map, 'ext'),
-      intField(map, 'messageId'),
-    );
-  }
+    return new PushPayload(payload.fromJson(map));
+  };
 
   /** The "ext" text as a JSON object (the home banner); throws when it is missing or no object. */
   get banner(): JsonObject {
@@ -100,7 +99,7 @@ export class PushPayload {
     return map;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `PushPayload{selectIndex: ${shown(this.selectIndex)}, nextRouteName: ${shown(this.nextRouteName)}, ` +
       `routeArguments: ${shown(this.routeArguments)}, ext: ${shown(this.ext)}, messageId: ${shown(this.messageId)}}`
@@ -109,21 +108,14 @@ export class PushPayload {
 }
 
 /** The data object of a push message (the messaging data, or the JSON text in the JPush extras). */
-export class NewPushPayload {
-  constructor(
-    readonly action: string | undefined,
-    readonly actionParam: string | undefined,
-    readonly payload: PushPayload,
-  ) {}
-
-  static fromJson(map: Readonly<Record<string, unknown>>): NewPushPayload {
-    const actionParam = textField(map, 'actionParam');
-    return new NewPushPayload(
-      textField(map, 'action'),
-      actionParam,
-      actionParam === undefined || actionParam === ''
-        ? PushPayload.empty()
-        : PushPayload.fromMessage(actionParam),
-    );
-  }
-}
+export const NewPushPayload = record(
+  'NewPushPayload',
+  {
+    actionParam: textField,
+    action: textField,
+    /** The payload carried as JSON text in "actionParam"; the empty one without. */
+    payload: from('actionParam', (o, key, type) => PushPayload.fromMessage(textField(o, key, type))),
+  },
+  handedObject,
+);
+export type NewPushPayload = RecordType<typeof NewPushPayload>;

@@ -7,11 +7,11 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 import type { AppNavigator } from '@/router/app_navigator';
-import type { CourseEvaluationResponse, EvaluationType } from '@/course/data/course_evaluation';
 import type { LocalStoreWidgetProps } from '@/course/localstore/local_store_widget';
 import type { MeditationRecord } from '@/course/localstore/meditation_record';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { definePort } from '@/lib/port';
+import type { CourseEvaluationResponse, EvaluationType } from './evaluation/course_evaluation';
 import type { CourseRecommendBean } from './provider/course_recommend';
 import type { InitialMoodSource, MoodSelectGroupProps, TrainingLogBean } from './utils/mood_diary';
 

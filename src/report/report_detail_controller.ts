@@ -12,7 +12,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
-import { reportShowcase, type ReportShowcaseOptions } from '@/showcase/report_showcase_config';
+import { reportShowcase, type ReportShowcaseOptions } from '@/report/showcase/report_showcase_config';
 import type { ModuleType } from './service/neighbour_records';
 import { ReportDetailProvider } from './provider/report_detail_provider';
 import { hasOximetry, isMasterClassLayout } from './provider/report_kind';

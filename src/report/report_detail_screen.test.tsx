@@ -18,7 +18,7 @@ import { openProgramDetail } from '@/program/open_program_detail';
 import { showCompleteProgramDialog } from '@/program/program_dialog';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { reportShowcase } from '@/showcase/report_showcase_config';
+import { reportShowcase } from '@/report/showcase/report_showcase_config';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { CaptureGroupController } from '@/common/widget/capture_widget';
 import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';

@@ -8,8 +8,8 @@ import { useObservable } from '@/common/notifier/use_observable';
 import type { Bounds } from '@/common/style/global_key_ext';
 import { HeadbandUpdateBuilder } from '@/headband/headband_update_builder';
 import { headbandLinked, TOUR_START_VALUE, tourHeadbandData } from '@/home/headband_home/headband_home_logic';
-import { HomeMeditationCircle } from '@/home/headband_home/home_meditation_circle';
-import styles from './common_showcase.module.css';
+import { MeditationCircleView } from '@/home/headband_home/meditation_circle_view';
+import styles from '@/common/widget/showcase/common_showcase.module.css';
 
 export function CircleCopy({ anchor, values }: { anchor: Bounds; values: Observable<number> }) {
   const value = useObservable(values, TOUR_START_VALUE);
@@ -18,7 +18,7 @@ export function CircleCopy({ anchor, values }: { anchor: Bounds; values: Observa
     <div className={styles.copy} style={{ left: anchor.left, top: anchor.top, width: anchor.width }}>
       <HeadbandUpdateBuilder
         builder={(_, live) => (
-          <HomeMeditationCircle index={0} data={headbandLinked(live) ? live : data} copy />
+          <MeditationCircleView index={0} data={headbandLinked(live) ? live : data} copy />
         )}
       />
     </div>

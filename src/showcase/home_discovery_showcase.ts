@@ -7,18 +7,13 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
+import { discoveryShowcaseKeys } from '@/home/discovery/discovery_showcase_keys';
 import { routeChangedStream } from '@/router/route_change';
 import { DiscoveryFunctionsShowcase, DiscoveryHeadbandShowcase } from './home_showcase_views';
 import { validateHomeIsDiscovery } from './showcase_config';
 import type { ShowcaseClosedReason } from './showcase_item';
 import { ShowcaseItem, showcaseAnchorBounds } from './showcase_item';
 import { ShowcaseTour } from './showcase_runner';
-
-/** The discovery tour's anchors, set as `data-showcase-key` on the toolbar's headband icon and the grid. */
-export const discoveryShowcaseKeys = {
-  headband: 'home-discovery-headband',
-  functions: 'home-discovery-functions',
-} as const;
 
 export class HomeDiscoveryHeadbandShowcaseItem extends ShowcaseItem {
   readonly tag = 'HomeDiscoveryHeadbandShowcaseItem';

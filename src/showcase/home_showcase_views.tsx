@@ -7,8 +7,14 @@ import { headbandLinked } from '@/home/headband_home/headband_home_logic';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import type { S } from '@/generated/l10n';
-import { CommonShowcase, ShowcaseBubble, ShowcaseFinger, appColumn, inColumn } from './common_showcase';
-import { stepLayout, type StepViewKind } from './showcase_geometry';
+import {
+  CommonShowcase,
+  ShowcaseBubble,
+  ShowcaseFinger,
+  appColumn,
+  inColumn,
+} from '@/common/widget/showcase/common_showcase';
+import { stepLayout, type StepViewKind } from '@/common/widget/showcase/showcase_geometry';
 
 export interface StepViewProps {
   /** The anchor's rectangle on the window. */

@@ -10,6 +10,7 @@ import { ToastUtil, toastController } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { userSelectHeadbandType, UserSelectHeadbandType } from '@/headband/headband_util';
+import { discoveryShowcaseKeys } from '@/home/discovery/discovery_showcase_keys';
 import { veyraHomeSelectedIndex } from '@/home/home_selected_tab';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { FakeClock, MemoryPreferences, resetPlatform, setPlatform } from '@/platform';
@@ -18,7 +19,7 @@ import { routeChangeObserver } from '@/router/route_change';
 import { routeHistory } from '@/router/route_history';
 import { flush } from '@/ui_kit/test_kit';
 import { HomeSpecialShowcaseConfig, MOCK_FEED_PERIOD_MS } from './headband_home_tour';
-import { discoveryShowcaseKeys, HomeDiscoveryShowcase } from './home_discovery_showcase';
+import { HomeDiscoveryShowcase } from './home_discovery_showcase';
 import { ANCHOR_WAIT_MS, ShowcaseClosedReason } from './showcase_item';
 
 let clock: FakeClock;

@@ -13,7 +13,7 @@ import { platform } from '@/platform';
 /** How long a step waits for its anchor to be laid out: a slow phone lays the home out late. */
 export const ANCHOR_WAIT_MS = 3000;
 const ANCHOR_POLL_MS = 100;
-import { ShowcaseSkipContext } from './showcase_skip';
+import { ShowcaseSkipContext } from '@/common/widget/showcase/showcase_skip';
 
 export const ShowcaseClosedReason = defineEnum('ShowcaseClosedReason', [
   'goNext',

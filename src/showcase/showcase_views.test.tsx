@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Devices } from '@/common/style/size_ratio';
-import { CommonShowcase, ShowcaseBgPainter } from './common_showcase';
-import { sleepHintLayout, stepLayout, type StepViewKind } from './showcase_geometry';
-import { SleepAdaptAudioShowcase } from './sleep_adapt_audio_showcase';
+import { CommonShowcase, ShowcaseBgPainter } from '@/common/widget/showcase/common_showcase';
+import { sleepHintLayout, stepLayout, type StepViewKind } from '@/common/widget/showcase/showcase_geometry';
+import { SleepAdaptAudioShowcase } from '@/sleep/sleep_adapt_audio_showcase';
 
 afterEach(() => {
   cleanup();

@@ -18,6 +18,7 @@ import { UploadService } from '@/oss/upload_service';
 import { platform } from '@/platform';
 import { EEGResponse } from '@/report/service/eeg_response';
 import { ReportService } from '@/report/service/service_report';
+import { SleepUploadService } from '@/sleep_report/api/sleep_upload_service';
 import { VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
 import type { PulsomaSleepModel } from './localstore/pulsoma_sleep_model';
@@ -307,7 +308,7 @@ async function linkEmpty(
   exitText: string,
 ): Promise<number> {
   const startTime = row.startTime ?? eeg.startTimestamp ?? m.localCreated;
-  const day = await ReportService.linkEmptySleepMeditation({
+  const day = await SleepUploadService.linkEmptySleepMeditation({
     endTime: row.endTime ?? eeg.endTimestamp ?? startTime,
     localId: row.sleepId ?? '',
     vantoReportId: meditationId,

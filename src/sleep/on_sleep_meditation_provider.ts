@@ -19,6 +19,7 @@ import { platform, type TimerHandle } from '@/platform';
 import { EEGResponse } from '@/report/service/eeg_response';
 import type { ReportWrapperResponse } from '@/report/service/report_response';
 import { ReportService } from '@/report/service/service_report';
+import { SleepUploadService } from '@/sleep_report/api/sleep_upload_service';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { VantoliteMeditationProvider } from '@/vantolite/data/vantolite_meditation_provider';
 import { LocalSleepRecordService } from './local_sleep_record_service';
@@ -237,7 +238,7 @@ export class OnSleepMeditationProvider extends SafeNotifier {
     stoppedType: string,
     startTime: number,
   ): Promise<number> {
-    const day = await ReportService.linkEmptySleepMeditation({
+    const day = await SleepUploadService.linkEmptySleepMeditation({
       endTime,
       localId: this.localId,
       vantoReportId: meditationReportId,

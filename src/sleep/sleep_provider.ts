@@ -42,7 +42,7 @@ import { platform, type TimerHandle } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { withName } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
-import { SleepAdaptAudioShowcase } from '@/showcase/sleep_adapt_audio_showcase';
+import { SleepAdaptAudioShowcase } from './sleep_adapt_audio_showcase';
 import { DrowsinessFeedbackProvider } from './drowsiness_feedback_provider';
 import { LocalSleepRecordService } from './local_sleep_record_service';
 import { AudioFinishMode, AudioFinishModel } from './model/audio_finish_model';

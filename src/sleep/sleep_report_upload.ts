@@ -1,7 +1,7 @@
 /** The upload of one night's sleep report, shared by the end of the night and the pending nights. */
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import { ReportService } from '@/report/service/service_report';
+import { SleepUploadService } from '@/sleep_report/api/sleep_upload_service';
 import type { SleepRawReport } from './model/sleep_report_request';
 
 /**
@@ -15,7 +15,7 @@ export async function uploadSleepReport(
   exitTypeText: string,
   fellAsleepTime?: number,
 ): Promise<number> {
-  const day = await ReportService.uploadSleepReport({
+  const day = await SleepUploadService.uploadSleepReport({
     localId,
     vantoReportId: meditationReportId ?? undefined,
     startTime: report.startTime,

@@ -15,6 +15,7 @@ import { setLanguage, settleInAct, untilShown } from '../screens/test_kit';
 import { recordFullRequests, setUpAccountTest, tearDownAccountTest, type RecordedRequest } from '../test_kit';
 import { UserProvider } from '../user_provider';
 import { checkChannelInvites, checkOrgInvites, termsOfShareLinkText } from './org_invite_dialogs';
+import { OrgInviteBean } from './org_invite_service';
 
 const ORG_A = { inviteId: 7, orgId: 70, orgName: '<b>Clinic</b> A', orgPhone: '010-1' };
 const ORG_B = { inviteId: 8, orgId: 80, orgName: 'Clinic B' };
@@ -235,5 +236,27 @@ describe('the daily invitation task', () => {
     expect(task.isRoutine).toBe(false);
     clock.advance(1 * 3600_000);
     expect(task.isRoutine).toBe(true);
+  });
+});
+
+describe('an invitation from a faulty body', () => {
+  const invite = { inviteId: 4.5, orgId: 2, orgName: 'Org', orgPhone: null };
+
+  it('keeps the id as an integer and a null phone as none', () => {
+    expect(OrgInviteBean.fromJson(invite)).toStrictEqual({
+      inviteId: 4,
+      orgName: 'Org',
+      orgPhone: undefined,
+    });
+  });
+
+  it.each<[unknown, string]>([
+    [[], 'OrgInviteBean: expected a JSON object, got list'],
+    [{ ...invite, inviteId: '4', orgName: 1 }, 'OrgInviteBean: "inviteId" is not a number'],
+    [{ ...invite, orgId: null }, 'OrgInviteBean: "orgId" is not a number'],
+    [{ ...invite, orgName: 1, orgPhone: 1 }, 'OrgInviteBean: "orgName" is not a text'],
+    [{ ...invite, orgPhone: 1 }, 'OrgInviteBean: "orgPhone" is not a text'],
+  ])('%j fails: %s', (json, message) => {
+    expect(() => OrgInviteBean.fromJson(json)).toThrow(new TypeError(message));
   });
 });

@@ -1,5 +1,6 @@
 /** The organisation invitations of the app back end: pending invitations, the answer, unbinding. */
 import { HttpUtil } from '@/common/network/http_util';
+import { optional, record, unkept, type Field, type RecordType } from '@/common/network/json_fields';
 import type { WrappedResponse } from '@/common/network/wrapped_response';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { requireJsonObject } from '../models';
@@ -15,34 +16,30 @@ function ensure<T>(res: WrappedResponse<T>): WrappedResponse<T> {
   return res;
 }
 
-function requiredNumber(json: Record<string, unknown>, key: string): number {
+const requiredNumber: Field<number> = (json, key, type) => {
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v))
-    throw new TypeError(`OrgInviteBean: "${key}" is not a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`${type}: "${key}" is not a number`);
   return Math.trunc(v);
-}
+};
+
+const requiredText: Field<string> = (json, key, type) => {
+  const v = json[key];
+  if (typeof v !== 'string') throw new TypeError(`${type}: "${key}" is not a text`);
+  return v;
+};
 
 /** One pending invitation; the organisation's id is checked but not kept. */
-export class OrgInviteBean {
-  constructor(
-    readonly inviteId: number,
-    readonly orgName: string,
-    readonly orgPhone?: string,
-  ) {}
-
-  static fromJson(value: unknown): OrgInviteBean {
-    const json = requireJsonObject(value, 'OrgInviteBean');
-    const inviteId = requiredNumber(json, 'inviteId');
-    requiredNumber(json, 'orgId');
-    const name = json['orgName'];
-    if (typeof name !== 'string') throw new TypeError('OrgInviteBean: "orgName" is not a text');
-    const phone = json['orgPhone'];
-    if (phone !== undefined && phone !== null && typeof phone !== 'string') {
-      throw new TypeError('OrgInviteBean: "orgPhone" is not a text');
-    }
-    return new OrgInviteBean(inviteId, name, phone ?? undefined);
-  }
-}
+export const OrgInviteBean = record(
+  'OrgInviteBean',
+  {
+    inviteId: requiredNumber,
+    orgId: unkept(requiredNumber),
+    orgName: requiredText,
+    orgPhone: optional(requiredText),
+  },
+  { object: requireJsonObject },
+);
+export type OrgInviteBean = RecordType<typeof OrgInviteBean>;
 
 export class OrgInviteService {
   private constructor() {}

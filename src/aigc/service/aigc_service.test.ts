@@ -48,7 +48,7 @@ const work = (o: Record<string, unknown> = {}) => ({
 
 describe('preDraw', SLOW_TEST.test, () => {
   it('sends the series, the local keys and the Pulsoma data under "eeg"; a retry renews only localUpdated', async () => {
-    const report = new VantoliteReport([ValueWithTime.of(68, 1000)]);
+    const report = new VantoliteReport({ heartRateList: [ValueWithTime.of(68, 1000)] });
     const first = await AiGcService.preDraw(eeg(), 1_700_000_000_500, 'L-1', report);
     clock.advance(2500);
     await AiGcService.preDraw(eeg(), 1_700_000_000_500, 'L-1', report);

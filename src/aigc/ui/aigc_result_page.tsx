@@ -1,14 +1,14 @@
 /** The new work over a blurred copy of itself, with the daily course below it. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { ShareScrollHint } from '@/common/widget/share_scroll_hint';
-import { DailyCourseEntry } from '@/course/daily/daily_course_entry';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
 import { CommonImage } from '@/ui_kit/common_image';
 import { KitIcon } from '@/ui_kit/icons';
 import type { AiGcImageBean } from '../model/aigc_models';
+import type { DailyCourseCardProps } from '../ports';
 import { AiGcWorkImage } from './aigc_work_image';
 import styles from './aigc.module.css';
 
@@ -21,7 +21,13 @@ export const RESULT_EVENTS = {
 /** Scrolled less than this, the page still counts as at its top. */
 const HINT_OFFSET = 5;
 
-export function AiGcResultPage({ image }: { image: AiGcImageBean }) {
+export interface AiGcResultPageProps {
+  image: AiGcImageBean;
+  /** The daily course's card, loaded with the page. */
+  DailyCourse: ComponentType<DailyCourseCardProps>;
+}
+
+export function AiGcResultPage({ image, DailyCourse }: AiGcResultPageProps) {
   const s = useS();
   const nav = useNavigator();
   const scroll = useRef<HTMLDivElement>(null);
@@ -50,7 +56,7 @@ export function AiGcResultPage({ image }: { image: AiGcImageBean }) {
           data-faded={hint ? 'true' : 'false'}
         >
           <h2 className={styles.dailyHeading}>{s.recommendMore}</h2>
-          <DailyCourseEntry
+          <DailyCourse
             fallback={<div className={styles.dailyFallback}>{s.dailyCourseNotConfig}</div>}
             onTap={() => void VantoTracker.track(RESULT_EVENTS.recommend)}
           />

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { DailyCourseEntry } from '@/course/daily/daily_course_entry';
 import { HEADBAND_CONTACT_ROUTE } from '@/headband/headband_contact_dialog';
 import { headbandRig, renderRoot, tearDownHeadbandTest, type HeadbandRig } from '@/headband/test_kit';
 import { apiUrl } from '@/mock_server/conventions';
@@ -35,7 +36,9 @@ afterEach(async () => {
 const pages = {
   '/aigc/start': () => <div data-testid="start-stub" />,
   [RouteNames.aigcTracking]: () => <AiGcTrackingPage />,
-  [RouteNames.aigcResult]: (args: unknown) => <AiGcResultPage image={args as AiGcImageBean} />,
+  [RouteNames.aigcResult]: (args: unknown) => (
+    <AiGcResultPage image={args as AiGcImageBean} DailyCourse={DailyCourseEntry} />
+  ),
   [RouteNames.aigcShare]: (args: unknown) => <AiGcSharePage image={args as AiGcImageBean} />,
 };
 

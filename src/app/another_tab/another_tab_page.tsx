@@ -6,10 +6,10 @@
 import { useState } from 'react';
 import buttonStyles from '@/common/style/button_styles.module.css';
 import textStyles from '@/common/style/text_styles.module.css';
+import { userDatabasePort } from '@/common/service/sqlite/ports';
 import { UserSqliteDatabase } from '@/common/service/sqlite/user_sqlite_database';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { LocalStoreProvider } from '@/course/localstore/local_store_provider';
 import { useS } from '@/l10n/localization_provider';
 import { rootContext } from '@/router/root_navigator';
 import styles from './another_tab_page.module.css';
@@ -17,8 +17,7 @@ import styles from './another_tab_page.module.css';
 /** Takes the database over and opens the home as the only page. */
 export async function takeOverHere(): Promise<void> {
   await UserSqliteDatabase.instance.takeOver();
-  // The waiting records were read (and failed) while the other tab held them.
-  LocalStoreProvider.clear();
+  await userDatabasePort.get().onTakenOver();
   void rootContext().pushNamedAndRemoveUntil(FlavorConfig.flavorHomeRoute, () => false);
 }
 

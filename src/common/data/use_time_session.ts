@@ -1,4 +1,6 @@
 /** One usage-time session: seconds of use counted from `startAt`, for one user and one day. */
+import { converted, handedObject, mutable, record, recordClass } from '@/common/network/json_fields';
+
 export interface UseTimeSessionJson {
   uuid: string;
   startAt: number;
@@ -6,34 +8,33 @@ export interface UseTimeSessionJson {
   userId: number | null;
 }
 
-export class UseTimeSession {
-  constructor(
-    /** A version-1 UUID. */
-    public uuid: string,
-    /** Milliseconds since the epoch. */
-    public startAt: number,
-    /** Seconds counted so far. */
-    public duration: number,
-    /** The signed-in profile's id; null without a profile. */
-    public userId: number | null = null,
-  ) {}
+const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v ?? 0));
 
-  /** Reads a stored row or JSON object; `_id` and unknown keys are ignored. */
-  static fromJson(json: Record<string, unknown>): UseTimeSession {
-    const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v ?? 0));
-    return new UseTimeSession(
-      String(json['uuid'] ?? ''),
-      num(json['startAt']),
-      num(json['duration']),
-      json['userId'] === null || json['userId'] === undefined ? null : num(json['userId']),
-    );
-  }
+/** A stored row or JSON object; `_id` and unknown keys are ignored. */
+const useTimeSession = record(
+  'UseTimeSession',
+  {
+    /** A version-1 UUID. */
+    uuid: converted((v) => String(v ?? '')),
+    /** Milliseconds since the epoch. */
+    startAt: converted(num),
+    /** Seconds counted so far. */
+    duration: converted(num),
+    /** The signed-in profile's id; null without a profile. */
+    userId: converted((v) => (v === null || v === undefined ? null : num(v))),
+  },
+  handedObject,
+);
+
+export class UseTimeSession extends recordClass(mutable(useTimeSession)) {
+  static readonly fromJson = (json: Record<string, unknown>) =>
+    new UseTimeSession(useTimeSession.fromJson(json));
 
   toJson(): UseTimeSessionJson {
     return { uuid: this.uuid, startAt: this.startAt, duration: this.duration, userId: this.userId };
   }
 
-  toString(): string {
+  override toString(): string {
     return `UseTimeSession{uuid: ${this.uuid}, startAt: ${this.startAt}, duration: ${this.duration}, userId: ${this.userId}}`;
   }
 }

@@ -6,6 +6,7 @@ import {
   from,
   int,
   intList,
+  lenient,
   listOf,
   nested,
   optional,
@@ -188,6 +189,35 @@ describe('record', () => {
     expect(() => model.fromJson(json)).toThrow(new TypeError('Model.fromJson: not a JSON object'));
   });
 
+  it("checks the body with a model's own check, the fields as before", () => {
+    const own = record(
+      'Own',
+      { id: int },
+      {
+        object: (json, type) => {
+          if (typeof json !== 'object' || json === null) throw new TypeError(`${type}: no object`);
+          return json as Record<string, unknown>;
+        },
+      },
+    );
+    expect(() => own.fromJson(null)).toThrow(new TypeError('Own: no object'));
+    expect(() => own.fromJson({})).toThrow(new TypeError('Own.fromJson: "id" must be a number'));
+    expect(own.fromJson({ id: 2 })).toStrictEqual({ id: 2 });
+  });
+
+  it('reads a refused value of a lenient field as undefined, and only a refused one', () => {
+    const loose = record('Loose', { id: lenient(int), owner: lenient(nested(inner)), n: lenient(int) });
+    expect(loose.fromJson({ id: '3', owner: { id: 'x' }, n: 2.5 })).toStrictEqual({
+      id: undefined,
+      owner: undefined,
+      n: 2,
+    });
+    const broken = lenient(() => {
+      throw new RangeError('not a reading fault');
+    });
+    expect(() => broken({}, 'k', 'Model')).toThrow(RangeError);
+  });
+
   it('reports the first bad field in the order of the table', () => {
     expect(() => model.fromJson({ ...body, title: 1, id: 'x' })).toThrow('"id" must be a number');
   });
@@ -203,6 +233,28 @@ describe('record', () => {
     const [owner] = read.fromJson({ owners: [{ id: 1 }] }).owners;
     expect(owner).toBeInstanceOf(Owner);
     expect(owner?.next).toBe(2);
+  });
+
+  it('gives a record class built from fields every key, a left-out one as undefined', () => {
+    class Note extends recordClass(
+      record('Note', { id: int, unkeptId: unkept(int), note: optional(text) }),
+    ) {}
+    const note = new Note({ id: 1 });
+    expect(Object.keys(note)).toEqual(['id', 'note']);
+    expect(note.note).toBeUndefined();
+  });
+
+  it('freezes a frozen record, its lists and the instances of its class', () => {
+    const fixed = record('Fixed', { tags: textList, owner: nested(inner) }, { frozen: true });
+    const read = fixed.fromJson({ tags: ['a'], owner: { id: 1 } });
+    expect([Object.isFrozen(read), Object.isFrozen(read.tags), Object.isFrozen(read.owner)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    class Fixture extends recordClass(fixed) {}
+    expect(Object.isFrozen(new Fixture({ tags: ['b'], owner: { id: 2 } }))).toBe(true);
+    expect(Object.isFrozen(model.fromJson(body))).toBe(false);
   });
 
   it('puts a record class on a given base, and reads a null fallback', () => {

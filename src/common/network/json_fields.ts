@@ -225,6 +225,29 @@ export function optional<T>(field: Field<T>, fallback?: T | null): Field<T | nul
   return (o, key, type) => (present(o, key) ? field(o, key, type) : fallback);
 }
 
+/**
+ * For bodies that come from outside and must never fail: a value `field` refuses (a nested record with a
+ * bad field included) reads as `fallback`, undefined without one.
+ */
+export function lenient<T>(field: Field<T>): Field<T | undefined>;
+export function lenient<T>(field: Field<T>, fallback: T): Field<T>;
+export function lenient<T>(field: Field<T>, fallback?: T): Field<T | undefined> {
+  return (o, key, type) => {
+    try {
+      return field(o, key, type);
+    } catch (e) {
+      if (e instanceof TypeError) return fallback;
+      throw e;
+    }
+  };
+}
+
+/** Any value, made the field's by `convert` (a stored row's column, say): it never fails. */
+export const converted =
+  <T>(convert: (value: unknown) => T): Field<T> =>
+  (o, key) =>
+    convert(o[key]);
+
 /** Checked as `field` reads it, then dropped: the key is not in the record. */
 export const unkept = (field: Field<unknown>): Unkept => ({ unkept: field });
 
@@ -267,28 +290,63 @@ export type RecordOf<F extends FieldTable> = {
 export interface RecordReader<T> {
   /** The model's name in the errors. */
   readonly type: string;
+  /** The kept keys in the table's order. */
+  readonly keys: readonly string[];
+  /** Whether what it reads is frozen. */
+  readonly frozen: boolean;
   readonly fromJson: (json: unknown) => T;
 }
 
+export interface RecordOptions {
+  /** The check of the body itself, for a model with its own error texts; {@link asObject} by default. */
+  readonly object?: (json: unknown, type: string) => Record<string, unknown>;
+  /** The record and its lists frozen once read; so are the instances of its class. */
+  readonly frozen?: boolean;
+}
+
+/** For a reader whose callers hand it a decoded object: only a missing body fails. */
+export const handedObject: RecordOptions = {
+  object: (json, type) => {
+    if (json === null || json === undefined) throw new TypeError(`${type}.fromJson: not a JSON object`);
+    return json as Record<string, unknown>;
+  },
+};
+
+type UndefinedKeys<T> = { [K in keyof T]-?: undefined extends T[K] ? K : never }[keyof T];
+
+/** A record's fields as a caller states them: a field that may be undefined may be left out. */
+export type RecordInit<T> = Omit<T, UndefinedKeys<T>> & Partial<Pick<T, UndefinedKeys<T>>>;
+
 /** The type a record's reader gives: `export type Camp = RecordType<typeof Camp>`. */
 export type RecordType<R> = R extends RecordReader<infer T> ? T : never;
+
+function freezeRecord<T extends object>(out: T): T {
+  for (const value of Object.values(out)) if (Array.isArray(value)) Object.freeze(value);
+  return Object.freeze(out);
+}
 
 /**
  * The reader of a JSON object with the keys of `fields`: every kept key is a property of the result
  * (undefined ones included), and a bad field fails with `<type>.fromJson: "<key>" must be …`.
  */
-export function record<const F extends FieldTable>(type: string, fields: F): RecordReader<RecordOf<F>> {
+export function record<const F extends FieldTable>(
+  type: string,
+  fields: F,
+  { object = asObject, frozen = false }: RecordOptions = {},
+): RecordReader<RecordOf<F>> {
   const entries = Object.entries(fields);
   return {
     type,
+    keys: entries.filter(([, field]) => typeof field === 'function').map(([key]) => key),
+    frozen,
     fromJson: (json) => {
-      const o = asObject(json, type);
+      const o = object(json, type);
       const out: Record<string, unknown> = {};
       for (const [key, field] of entries) {
         if (typeof field === 'function') out[key] = field(o, key, type);
         else field.unkept(o, key, type);
       }
-      return out as RecordOf<F>;
+      return (frozen ? freezeRecord(out) : out) as RecordOf<F>;
     },
   };
 }
@@ -296,22 +354,31 @@ export function record<const F extends FieldTable>(type: string, fields: F): Rec
 /**
  * The base of a class with behaviour over a record: its instances hold the record's fields, on top of
  * `base` when given (its abstract members the record may fill). The class states its reader, e.g.
- * `static readonly fromJson = (json: unknown) => new Camp(camp.fromJson(json));`.
+ * `static readonly fromJson = (json: unknown) => new Camp(camp.fromJson(json));`. Every key of the
+ * record is a property of an instance, one left out of the fields as undefined.
  */
-export function recordClass<T extends object>(reader: RecordReader<T>): new (fields: T) => T;
+export function recordClass<T extends object>(reader: RecordReader<T>): new (fields: RecordInit<T>) => T;
 export function recordClass<T extends object, B extends object>(
   reader: RecordReader<T>,
   base: abstract new () => B,
-): abstract new (fields: T) => T & B;
+): abstract new (fields: RecordInit<T>) => T & B;
 export function recordClass<T extends object>(
-  _reader: RecordReader<T>,
+  reader: RecordReader<T>,
   base: abstract new () => object = Object,
-): abstract new (fields: T) => T {
+): abstract new (fields: RecordInit<T>) => T {
   abstract class Fields extends base {
-    constructor(fields: T) {
+    constructor(fields: RecordInit<T>) {
       super();
+      for (const key of reader.keys) (this as Record<string, unknown>)[key] = undefined;
       Object.assign(this, fields);
+      if (reader.frozen) freezeRecord(this);
     }
   }
-  return Fields as unknown as abstract new (fields: T) => T;
+  return Fields as unknown as abstract new (fields: RecordInit<T>) => T;
 }
+
+/** A record whose class changes its fields in place. */
+export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** The same reader, its record's fields writable: for a class that updates them in place. */
+export const mutable = <T>(reader: RecordReader<T>): RecordReader<Mutable<T>> => reader;

@@ -50,6 +50,20 @@ describe('WrappedResponse.fromJson', () => {
     expect(() => WrappedResponse.fromJson({ code: 0, message: ['a'] })).toThrow(TypeError);
   });
 
+  it.each<[Record<string, unknown>, string]>([
+    [{ code: 0, message: ['a'] }, 'WrappedResponse.fromJson: message is not a text but a list'],
+    [{ code: 0, message: 5, success: true }, 'WrappedResponse.fromJson: message is not a text but number'],
+  ])('names the malformed message of %j', (body, message) => {
+    expect(() => WrappedResponse.fromJson(body)).toThrow(new TypeError(message));
+  });
+
+  it('keeps a code of any other kind as its JSON text', () => {
+    expect([
+      WrappedResponse.fromJson({ code: { n: 1 } }).code,
+      WrappedResponse.fromJson({ code: true }).code,
+    ]).toEqual(['{"n":1}', 'true']);
+  });
+
   it('only counts success true as a success and keeps the aliases in step', () => {
     const w = new WrappedResponse({ code: '0', httpCode: 200, isNetworkError: true, isCancel: true });
     expect(w.success === true).toBe(false);

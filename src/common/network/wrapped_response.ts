@@ -6,6 +6,30 @@
  * Business codes arrive as numbers or texts; the wrapper always keeps a text so
  * callers compare against texts of digits ("0", "1002").
  */
+import { bool, converted, handedObject, lenient, record, type Field } from './json_fields';
+
+/** Present and not a text is a malformed body; absent or null reads as "". */
+const messageText: Field<string> = (o, key, type) => {
+  const message = o[key];
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    throw new TypeError(
+      `${type}.fromJson: message is not a text but ${Array.isArray(message) ? 'a list' : typeof message}`,
+    );
+  }
+  return message ?? '';
+};
+
+const body = record(
+  'WrappedResponse',
+  {
+    message: messageText,
+    code: converted(codeText),
+    success: lenient(bool),
+    data: converted((data) => data),
+  },
+  handedObject,
+);
+
 export class WrappedResponse<T = unknown> {
   /** Business code as text; "null" when the body had none; absent for local failures. */
   code: string | undefined;
@@ -51,21 +75,8 @@ export class WrappedResponse<T = unknown> {
    * "message" that is present but not a text is a malformed body and throws.
    * `httpCode` is left for the caller to set.
    */
-  static fromJson<T = unknown>(json: Record<string, unknown>): WrappedResponse<T> {
-    const message = json['message'];
-    if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new TypeError(
-        `WrappedResponse.fromJson: message is not a text but ${Array.isArray(message) ? 'a list' : typeof message}`,
-      );
-    }
-    const success = json['success'];
-    return new WrappedResponse<T>({
-      code: codeText(json['code']),
-      message: message ?? '',
-      success: typeof success === 'boolean' ? success : undefined,
-      data: json['data'] as T | undefined,
-    });
-  }
+  static readonly fromJson = <T = unknown>(json: Record<string, unknown>): WrappedResponse<T> =>
+    new WrappedResponse<T>(body.fromJson(json) as { data: T | undefined });
 
   /** HTTP status; alias of `httpCode`. */
   get httpStatus(): number | undefined {

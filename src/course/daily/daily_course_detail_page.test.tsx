@@ -8,7 +8,7 @@ import { PermissionUtil } from '@/common/utils/permission/permission_util';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { FakeClock, MemoryPreferences, resetPlatform, setPlatform } from '@/platform';
 import { RouteNames } from '@/router/route_names';
-import { courseDetailTour } from '@/showcase/course_detail_tour';
+import { courseDetailTour } from '@/course/sound_effect/course_detail_tour';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import type { MeditationInfo } from '../on_meditation/meditation_info';
 import { DailyCourseResponse } from './data/daily_response';
@@ -22,8 +22,8 @@ vi.mock('@/headband/headband_check', () => ({
   },
 }));
 const tourStart = vi.fn(() => true);
-vi.mock('@/showcase/course_detail_tour', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/showcase/course_detail_tour')>();
+vi.mock('@/course/sound_effect/course_detail_tour', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/course/sound_effect/course_detail_tour')>();
   return { ...real, courseDetailTour: vi.fn(real.courseDetailTour) };
 });
 

@@ -13,7 +13,7 @@ import { HeadbandIcon } from '@/headband/headband_icon';
 import { useCurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
-import { courseDetailTour } from '@/showcase/course_detail_tour';
+import { courseDetailTour } from '@/course/sound_effect/course_detail_tour';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CourseCover, CourseForeground, CoursePageFrame } from '../detail/course_cover';
 import { CourseIntro } from '../detail/course_intro';

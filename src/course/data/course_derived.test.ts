@@ -86,6 +86,15 @@ describe('derived values of the course models', () => {
     });
   });
 
+  it.each<[unknown, string]>([
+    [[], 'sub-module: "id" is not a number'],
+    [null, 'sub-module: not an object'],
+    [{ id: 3, bannerPic: 1, subModuleName: 2 }, 'sub-module: "bannerPic" is not a text'],
+    [{ id: 3, bannerPic: 'p', subModuleName: 'S', size: '4' }, 'sub-module: "size" is not a number'],
+  ])('a sub-module from %j fails: %s', (json, message) => {
+    expect(() => CourseTabSubmoduleSimpleResponse.fromJson(json)).toThrow(new TypeError(message));
+  });
+
   it('fixedLecturer is the series lecturer, else its first course’s, else none', () => {
     const lecturer = (name: string) => ({ name, intro: 'i' });
     const meta = (name?: string) => ({

@@ -24,7 +24,7 @@ import {
 } from '@/mock_server/program_plans';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
-import { courseDetailTour } from '@/showcase/course_detail_tour';
+import { courseDetailTour } from '@/course/sound_effect/course_detail_tour';
 import { PlayCountProvider } from '../play_count/play_count_provider';
 import {
   CourseDetailProvider,
@@ -38,8 +38,8 @@ const lockDialog = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('@/program/program_dialog', () => ({ showPlanCourseLockDialog: lockDialog }));
 
 const tourStart = vi.fn(() => true);
-vi.mock('@/showcase/course_detail_tour', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/showcase/course_detail_tour')>();
+vi.mock('@/course/sound_effect/course_detail_tour', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/course/sound_effect/course_detail_tour')>();
   return { ...real, courseDetailTour: vi.fn(real.courseDetailTour) };
 });
 

@@ -23,7 +23,7 @@ import {
   type MedProgramContinueResponse,
 } from '@/program/med_program_service';
 import { showPlanCourseLockDialog } from '@/program/program_dialog';
-import { courseDetailTour } from '@/showcase/course_detail_tour';
+import { courseDetailTour } from '@/course/sound_effect/course_detail_tour';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import type { Course } from '../data/course';
 import type { CourseTabSubmoduleResponse } from '../data/course_category';

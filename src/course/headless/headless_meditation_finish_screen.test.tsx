@@ -203,6 +203,7 @@ describe('a headless session ending on the finish screen', () => {
   it('replaces the session route, once the master class has its requirement data', async () => {
     let release: () => void = () => undefined;
     vi.mocked(masterclassRequirementFuture).mockImplementation(() => new Promise<void>((r) => (release = r)));
+    installSessionEnd();
     const kit = renderWithNavigator();
     act(
       () =>

@@ -8,14 +8,15 @@ import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
-import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
+import { headlessFinishPort } from './ports';
 
 /** A failed load still ends the session on its finish screen: the report is already saved. */
 const awaitRequirement = (info: MeditationInfo): Promise<void> =>
   info.type === 'masterclass'
-    ? masterclassRequirementFuture().catch((e: unknown) =>
-        VLogger.logE(`masterclass requirement failed ${String(e)}`),
-      )
+    ? headlessFinishPort
+        .get()
+        .masterclassRequirementFuture()
+        .catch((e: unknown) => VLogger.logE(`masterclass requirement failed ${String(e)}`))
     : Promise.resolve();
 
 const loadScreen = () =>

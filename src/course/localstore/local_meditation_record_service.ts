@@ -5,13 +5,9 @@
  */
 import { AnalysisService } from '@/analytics/analysis_service';
 import type { WrappedResponse } from '@/common/network/wrapped_response';
-import { CommonService } from '@/common/service/common_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
-import { LiveRoomStatus } from '@/live/live_room_info';
-import { LiveService } from '@/live/live_service';
-import { platform } from '@/platform';
 import { EEGResponse } from '@/report/service/eeg_response';
 import { moduleTypeOf } from '@/report/service/neighbour_records';
 import type { ReportWrapperResponse } from '@/report/service/report_response';
@@ -20,6 +16,7 @@ import { VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { isRoomKind, liveRoomTypeOf, reportCallOf } from '@/course/on_meditation/report_call';
 import type { MeditationRecord } from './meditation_record';
 import { MeditationRecordDao } from './meditation_record_dao';
+import { localStorePort } from './ports';
 
 const TAG = 'LocalMeditationRecordService';
 /** Rows of headband sessions shorter than this (seconds) are never sent. */
@@ -45,20 +42,6 @@ function startDeletion(localId: string): void {
   MeditationRecordDao.instance
     .delete(localId)
     .catch((e: unknown) => VLogger.logE(`${TAG} delete ${localId} failed ${String(e)}`));
-}
-
-/** Whether the room of a group row has ended, so that its row may be sent. */
-async function isRoomOver(roomNo: string | null): Promise<boolean> {
-  const room = await LiveService.getRoomInfo(required(roomNo, 'room number'));
-  if (room.status === LiveRoomStatus.finished) return true;
-  const now = (await CommonService.timestamp()) ?? platform.clock.now();
-  const start = room.start ?? now;
-  const course = room.courseInfoList[0];
-  if (course !== undefined) return now >= start + course.totalDuration * 1000;
-  if (room.homeworkDuration !== undefined && room.tabName !== undefined) {
-    return now >= start + room.homeworkDuration * 60_000;
-  }
-  return false;
 }
 
 /** Sends one record by its kind; nothing for a kind that has no report. */
@@ -171,7 +154,7 @@ export class LocalMeditationRecordService {
     for (const row of rows) {
       if (row.isGroupRecord) {
         try {
-          if (!(await isRoomOver(row.roomNo))) continue;
+          if (!(await localStorePort.get().isRoomOver(required(row.roomNo, 'room number')))) continue;
           if (row.realDuration < MIN_REAL_DURATION_S) {
             VLogger.log(`${TAG} group duration<60不上报`);
             startDeletion(row.localId);

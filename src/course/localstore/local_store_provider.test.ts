@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installLiveRoomRecords } from '@/app_runner/install_live';
 import { installSleepScreen } from '@/app_runner/install_sleep_screen';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { UserResponse } from '@/account/models';
@@ -67,6 +68,7 @@ let paths: string[];
 
 beforeEach(async () => {
   installSleepScreen();
+  installLiveRoomRecords();
   setPlatform({ clock: new FakeClock(NOW), secureKV: new MemorySecureKV() });
   SecureStorageService.resetForTest();
   UserSqliteDatabase.resetForTest();

@@ -52,6 +52,18 @@ describe('MeditationRecord', () => {
     expect(() => MeditationRecord.fromJson({ ...record().toJson(), ...change })).toThrow(TypeError);
   });
 
+  // The required columns first, texts before numbers; then the others in column order.
+  it.each<[Record<string, unknown>, string]>([
+    [{ label: 3, localId: null }, 'MeditationRecord.fromJson: "localId" must be a text'],
+    [{ realDuration: 'x', eegText: 1 }, 'MeditationRecord.fromJson: "eegText" must be a text'],
+    [{ courseId: 'x', headless: null }, 'MeditationRecord.fromJson: "headless" must be a number'],
+    [{ courseId: 'x', label: 3 }, 'MeditationRecord.fromJson: "label" must be a text'],
+  ])('names the first fault of the row %j', (change, message) => {
+    expect(() => MeditationRecord.fromJson({ ...record().toJson(), ...change })).toThrow(
+      new TypeError(message),
+    );
+  });
+
   it.each<[string, Partial<MeditationRecordFields>, object]>([
     [
       'an unknown kind',

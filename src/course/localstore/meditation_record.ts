@@ -2,7 +2,17 @@
  * One session as the local record table keeps it until the server has its report. The JSON map is
  * the row: keys are the column names, flags are integers (1, 0 or null).
  */
-import { asObject, optionalInt, optionalText, requireInt, requireText } from '@/common/network/json_fields';
+import {
+  int,
+  mutable,
+  optional,
+  record,
+  recordClass,
+  text,
+  unkept,
+  type Mutable,
+  type RecordType,
+} from '@/common/network/json_fields';
 import { EEGResponse } from '@/report/service/eeg_response';
 import { ExperienceCampReportParam } from '@/report/service/neighbour_records';
 import {
@@ -11,93 +21,61 @@ import {
   type MeditationType,
 } from '@/course/on_meditation/meditation_info';
 
-export interface MeditationRecordJson {
-  localId: string;
-  localCreated: number;
-  label: string | null;
-  category: number | null;
-  duration: number | null;
-  courseId: number | null;
-  url: string | null;
-  bgUrl: string | null;
-  typeText: string;
-  roomNo: string | null;
-  realDuration: number;
-  headless: number;
-  sleepTab: number | null;
-  masterclassLevel: number | null;
-  masterAvatar: string | null;
-  sessionId: number | null;
-  planId: number | null;
-  itemId: number | null;
-  programName: string | null;
-  moduleTypeText: string | null;
-  tabId: number | null;
-  subModuleId: number | null;
-  experienceCampId: number | null;
-  snCode: string | null;
-  curseOrder: number | null;
-  challengeId: number | null;
-  masterGroupId: number | null;
-  masterGroupItemId: number | null;
-  originDuration: number | null;
-  isMotherhood: number | null;
-  eegText: string;
-  vantoLiteText: string | null;
-  cloudReportId: number | null;
-}
+const nullText = optional(text, null);
+const nullInt = optional(int, null);
+
+const meditationRecord = record('MeditationRecord', {
+  localId: text,
+  localCreated: int,
+  label: nullText,
+  category: nullInt,
+  duration: nullInt,
+  courseId: nullInt,
+  url: nullText,
+  bgUrl: nullText,
+  typeText: text,
+  roomNo: nullText,
+  realDuration: int,
+  headless: int,
+  sleepTab: nullInt,
+  masterclassLevel: nullInt,
+  masterAvatar: nullText,
+  sessionId: nullInt,
+  planId: nullInt,
+  itemId: nullInt,
+  programName: nullText,
+  moduleTypeText: nullText,
+  tabId: nullInt,
+  subModuleId: nullInt,
+  experienceCampId: nullInt,
+  snCode: nullText,
+  curseOrder: nullInt,
+  challengeId: nullInt,
+  masterGroupId: nullInt,
+  masterGroupItemId: nullInt,
+  originDuration: nullInt,
+  isMotherhood: nullInt,
+  eegText: text,
+  vantoLiteText: nullText,
+  cloudReportId: nullInt,
+});
+
+// A row's required columns are checked before the others, the texts first.
+const requiredColumns = record('MeditationRecord', {
+  localId: unkept(text),
+  typeText: unkept(text),
+  eegText: unkept(text),
+  localCreated: unkept(int),
+  realDuration: unkept(int),
+  headless: unkept(int),
+});
+
+export type MeditationRecordJson = Mutable<RecordType<typeof meditationRecord>>;
 
 /** The 33 keys in the order `toJson` writes them. */
-export const MEDITATION_RECORD_KEYS = [
-  'localId',
-  'localCreated',
-  'label',
-  'category',
-  'duration',
-  'courseId',
-  'url',
-  'bgUrl',
-  'typeText',
-  'roomNo',
-  'realDuration',
-  'headless',
-  'sleepTab',
-  'masterclassLevel',
-  'masterAvatar',
-  'sessionId',
-  'planId',
-  'itemId',
-  'programName',
-  'moduleTypeText',
-  'tabId',
-  'subModuleId',
-  'experienceCampId',
-  'snCode',
-  'curseOrder',
-  'challengeId',
-  'masterGroupId',
-  'masterGroupItemId',
-  'originDuration',
-  'isMotherhood',
-  'eegText',
-  'vantoLiteText',
-  'cloudReportId',
-] as const satisfies readonly (keyof MeditationRecordJson)[];
+export const MEDITATION_RECORD_KEYS = meditationRecord.keys as readonly (keyof MeditationRecordJson)[];
 
 type Required = 'localId' | 'localCreated' | 'typeText' | 'realDuration' | 'headless' | 'eegText';
-const REQUIRED_TEXTS = ['localId', 'typeText', 'eegText'] as const;
-const REQUIRED_INTS = ['localCreated', 'realDuration', 'headless'] as const;
-const OPTIONAL_TEXTS = new Set<string>([
-  'label',
-  'url',
-  'bgUrl',
-  'roomNo',
-  'masterAvatar',
-  'programName',
-  'moduleTypeText',
-  'snCode',
-  'vantoLiteText',
-]);
 
 /** The fields of a record: the required ones, and any of the others. */
 export type MeditationRecordFields = Pick<MeditationRecordJson, Required> &
@@ -107,26 +85,18 @@ const boolOf = (flag: number | null): boolean | undefined =>
   flag === 1 ? true : flag === 0 ? false : undefined;
 const orUndefined = <T>(v: T | null): T | undefined => v ?? undefined;
 
-// The fields are the row's columns, declared by the interface of the same name below.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class MeditationRecord {
+export class MeditationRecord extends recordClass(mutable(meditationRecord)) {
+  /** A column not given is null. */
   constructor(fields: MeditationRecordFields) {
-    for (const key of MEDITATION_RECORD_KEYS) (this as Record<string, unknown>)[key] = fields[key] ?? null;
+    const columns = MEDITATION_RECORD_KEYS.map((key) => [key, fields[key] ?? null]);
+    super(Object.fromEntries(columns) as MeditationRecordJson);
   }
 
   /** Reads a row; the six required columns must hold their types, numbers become integers. */
-  static fromJson(json: unknown): MeditationRecord {
-    const t = 'MeditationRecord';
-    const o = asObject(json, t);
-    const fields: Record<string, unknown> = {};
-    for (const key of REQUIRED_TEXTS) fields[key] = requireText(o, key, t);
-    for (const key of REQUIRED_INTS) fields[key] = requireInt(o, key, t);
-    for (const key of MEDITATION_RECORD_KEYS) {
-      if (key in fields) continue;
-      fields[key] = (OPTIONAL_TEXTS.has(key) ? optionalText(o, key, t) : optionalInt(o, key, t)) ?? null;
-    }
-    return new MeditationRecord(fields as unknown as MeditationRecordFields);
-  }
+  static readonly fromJson = (json: unknown): MeditationRecord => {
+    requiredColumns.fromJson(json);
+    return new MeditationRecord(meditationRecord.fromJson(json));
+  };
 
   toJson(): MeditationRecordJson {
     const out: Record<string, unknown> = {};
@@ -185,6 +155,3 @@ export class MeditationRecord {
     }
   }
 }
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface MeditationRecord extends MeditationRecordJson {}

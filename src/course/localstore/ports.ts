@@ -1,7 +1,8 @@
 /**
- * What the record store takes from the sleep feature above it: the nights waiting for their
- * upload, whose service loads with the first list (it brings the sleep store and the report
- * upload). Until installed the store lists no night.
+ * What the record store takes from the features above it: the sleep feature's nights waiting for
+ * their upload, whose service loads with the first list (it brings the sleep store and the report
+ * upload), and the live-room service's word on whether a group row's room has ended. Until
+ * installed the store lists no night and keeps every group row waiting.
  */
 import { definePort } from '@/lib/port';
 
@@ -23,6 +24,8 @@ export interface PendingNights {
 export interface LocalStoreNeeds {
   /** The service of the pending nights, loaded on first use. */
   pendingNights(): Promise<PendingNights>;
+  /** Whether the room `roomNo` has ended, so that its group rows may be sent; fails when it cannot be asked. */
+  isRoomOver(roomNo: string): Promise<boolean>;
 }
 
 const NO_NIGHTS: PendingNights = {
@@ -32,4 +35,5 @@ const NO_NIGHTS: PendingNights = {
 
 export const localStorePort = definePort<LocalStoreNeeds>('localStore', () => ({
   pendingNights: () => Promise.resolve(NO_NIGHTS),
+  isRoomOver: () => Promise.resolve(false),
 }));

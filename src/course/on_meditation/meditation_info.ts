@@ -8,7 +8,7 @@ import type { S } from '@/generated/l10n';
 import type { EEGResponse } from '@/report/service/eeg_response';
 import type { ExperienceCampReportParam, ModuleType } from '@/report/service/neighbour_records';
 import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
-import { sessionKindEntryOf } from './session_kind';
+import { sessionKindEntryOf } from './ports';
 
 /** The session kinds; their order is used in comparisons and their names are stored. */
 export const MEDITATION_TYPES = [

@@ -10,7 +10,7 @@ import type { AppNavigator } from '@/router/app_navigator';
 import type { FinishScreenArgs } from './finish_screens';
 import type { MeditationDataProvider } from './meditation_data_provider';
 import type { MeditationInfo, MeditationType } from './meditation_info';
-import { sessionKindPort } from './ports';
+import { sessionKindEntryOf, sessionKindPort, type SessionKind, type SessionKindEntry } from './ports';
 import type { SessionRoom } from './session_room';
 import type { SessionDisplaySource } from './widget/session_display_source';
 
@@ -21,40 +21,29 @@ export interface SessionPartProps {
   pulsoma: boolean;
 }
 
-export interface SessionKind {
-  readonly types: readonly MeditationType[];
-  /** The room of one session, made with its provider. */
-  room(info: MeditationInfo): SessionRoom;
-  /** The page's chart slot, in place of the session curve (and of the research edition's pages). */
-  readonly Chart?: ComponentType<SessionPartProps & { size: Size | undefined }>;
-  /** The kind's live curve, drawn wherever the session's curve is. */
-  readonly Curve?: ComponentType<{ provider: SessionDisplaySource }>;
-  /** Above the chart, in place of the value circle. */
-  readonly Avatars?: ComponentType<SessionPartProps>;
-  /** In the player area, in place of the player control. */
-  readonly BottomBar?: ComponentType<{ provider: MeditationDataProvider }>;
-  /** The user leaves the session page: the kind's own dialog, in place of the engine's. */
-  quitDialog?(context: AppNavigator, provider: MeditationDataProvider): Promise<void>;
-  /** The report was accepted: the kind's own end replaces the session page. */
-  finish?(context: AppNavigator, provider: MeditationDataProvider, args: FinishScreenArgs): void;
-}
-
-/** A kind as its install puts it: what the engine reads before the kind is loaded, and its loader. */
-export interface SessionKindEntry {
-  readonly id: string;
-  readonly types: readonly MeditationType[];
-  load(): Promise<SessionKind>;
-  /** The number of the room the session runs in, as its record and its report keep it. */
-  roomNo?(info: MeditationInfo): string | undefined;
-  /** The room's id in the tracker's meditation event. */
-  trackerCategoryId?(info: MeditationInfo): number | null;
+// The members of a loaded kind, declared here so that the port (which the session description reads)
+// names nothing of the session's screens.
+declare module './ports' {
+  interface SessionKind {
+    readonly types: readonly MeditationType[];
+    /** The room of one session, made with its provider. */
+    room(info: MeditationInfo): SessionRoom;
+    /** The page's chart slot, in place of the session curve (and of the research edition's pages). */
+    readonly Chart?: ComponentType<SessionPartProps & { size: Size | undefined }>;
+    /** The kind's live curve, drawn wherever the session's curve is. */
+    readonly Curve?: ComponentType<{ provider: SessionDisplaySource }>;
+    /** Above the chart, in place of the value circle. */
+    readonly Avatars?: ComponentType<SessionPartProps>;
+    /** In the player area, in place of the player control. */
+    readonly BottomBar?: ComponentType<{ provider: MeditationDataProvider }>;
+    /** The user leaves the session page: the kind's own dialog, in place of the engine's. */
+    quitDialog?(context: AppNavigator, provider: MeditationDataProvider): Promise<void>;
+    /** The report was accepted: the kind's own end replaces the session page. */
+    finish?(context: AppNavigator, provider: MeditationDataProvider, args: FinishScreenArgs): void;
+  }
 }
 
 const loaded = new WeakMap<SessionKindEntry, SessionKind>();
-
-export function sessionKindEntryOf(type: MeditationType): SessionKindEntry | undefined {
-  return sessionKindPort.get().kinds.find((e) => e.types.includes(type));
-}
 
 /** The kind of `type`, once loaded; none for a type no kind serves or a kind not loaded yet. */
 export function loadedSessionKind(type: MeditationType): SessionKind | undefined {

@@ -18,7 +18,7 @@ import { useS } from '@/l10n/localization_provider';
 import { showDialog } from '@/router/dialog';
 import type { PopupRoute } from '@/router/route';
 import { rootContext } from '@/router/root_navigator';
-import { AUDITION_TOUR_STEP, courseDetailTour } from '@/showcase/course_detail_tour';
+import { AUDITION_TOUR_STEP, courseDetailTour } from './course_detail_tour';
 import { FeedbackSoundSlider } from './feedback_sound_slider';
 import styles from './sound_effect_audition_dialog.module.css';
 

@@ -12,13 +12,13 @@ import { S } from '@/generated/l10n';
 import { FakeLoopingVideos, MemoryPreferences, loopingVideos, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
-import type { CourseDetailTour } from '@/showcase/course_detail_tour';
+import type { CourseDetailTour } from './course_detail_tour';
 import { SoundEffectFragment } from './sound_effect_fragment';
 
 // The course-detail tour is not built; a case that runs it puts its own in place of the stand-in.
 const tourInPlay = vi.hoisted(() => ({ tour: undefined as CourseDetailTour | undefined }));
-vi.mock('@/showcase/course_detail_tour', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/showcase/course_detail_tour')>();
+vi.mock('./course_detail_tour', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./course_detail_tour')>();
   return { ...real, courseDetailTour: () => tourInPlay.tour ?? real.courseDetailTour() };
 });
 const putTour = (options: { tour?: CourseDetailTour }) => {

@@ -35,15 +35,19 @@ it('carries four members’ ten minutes (2400 points) to the requester as one se
   const received: PeerMessage[] = [];
   const sub = member.getPeerMessageStream('1002').subscribe((m) => received.push(m));
   const users = ['1001', '1002', '1003', '1004'];
-  const history = new HistoryDataResponse(
-    ROOM,
-    new Map(
+  const history = new HistoryDataResponse({
+    roomNo: ROOM,
+    userEegMap: new Map(
       users.map((u, k) => [
         u,
-        Array.from({ length: 600 }, (_, s) => new MeditationEegPoint(u, ((s * 7 + k) % 100) + 0.5, s * 1000)),
+        Array.from(
+          { length: 600 },
+          (_, s) =>
+            new MeditationEegPoint({ userId: u, meditation: ((s * 7 + k) % 100) + 0.5, timestamp: s * 1000 }),
+        ),
       ]),
     ),
-  );
+  });
   await host.sendMessageToPeer(
     '1002',
     new VantoRtmMessage(GroupRtmType.historyDataResponse, history.toJson()),

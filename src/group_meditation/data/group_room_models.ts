@@ -1,6 +1,5 @@
 /**
- * The group room's own records of the room API: a member of the room, the creation answer, and what
- * the group starter hands to the session engine.
+ * The group room's own records of the room API: a member of the room and the creation answer.
  */
 import {
   int,
@@ -12,8 +11,6 @@ import {
   unkept,
   type RecordType,
 } from '@/common/network/json_fields';
-import type { RtmController } from '@/common/utils/rtm/rtm_controller';
-import type { LiveRoomInfoResponse } from '@/live/live_room_info';
 
 /** A user as the room answers name them, the live rooms' too. */
 export const roomUserFields = {
@@ -40,14 +37,3 @@ export const CreateGroupRoomResponse = record('CreateGroupRoomResponse', {
   id: text,
 });
 export type CreateGroupRoomResponse = RecordType<typeof CreateGroupRoomResponse>;
-
-/** The group part of a session description; never serialised. */
-export class GroupMeditationInfo {
-  constructor(
-    /** Logged in and joined to the room's channel. */
-    readonly rtmController: RtmController,
-    /** Ms from the room's start to the member's entry (server time): the session starts there. */
-    readonly startOffset: number,
-    readonly roomInfo: LiveRoomInfoResponse,
-  ) {}
-}

@@ -73,10 +73,47 @@ describe('group message payloads', () => {
     ).toThrow(TypeError);
   });
 
+  it.each<[string, Reader, unknown, string]>([
+    [
+      'a bad map before a bad room',
+      HistoryDataResponse,
+      { roomNo: 1, userEegMap: [] },
+      'HistoryDataResponse.userEegMap.fromJson: not a JSON object',
+    ],
+    [
+      'a member without a list',
+      HistoryDataResponse,
+      { roomNo: '1', userEegMap: { '7': {} } },
+      'HistoryDataResponse.fromJson: "userEegMap"."7" must be a list',
+    ],
+    [
+      'a point without a user',
+      HistoryDataResponse,
+      { roomNo: '1', userEegMap: { '7': [{ meditation: 1 }] } },
+      'MeditationEegPoint.fromJson: "userId" must be a text',
+    ],
+    [
+      'a number as a name',
+      GroupUserPrepareState,
+      { userId: '1', nickName: 3, prepared: 'x' },
+      'GroupUserPrepareState.fromJson: "nickName" must be a text',
+    ],
+    [
+      'a text as a category',
+      GroupMeditationCourse,
+      { name: 'n', category: '2' },
+      'GroupMeditationCourse.fromJson: "category" must be a number',
+    ],
+  ])('%s fails with the key in the text', (_name, reader, json, message) => {
+    expect(() => reader.fromJson(json)).toThrow(new TypeError(message));
+  });
+
   it('prints as its class name and fields', () => {
-    expect(String(new GroupTrackerInfo('Breath', 10))).toBe(
+    expect(String(new GroupTrackerInfo({ subject: 'Breath', duration: 10 }))).toBe(
       'GroupTrackerInfo{subject: Breath, duration: 10}',
     );
-    expect(String(new QuitMeditationRequest(false))).toBe('QuitMeditationRequest{withReport: false}');
+    expect(String(new QuitMeditationRequest({ withReport: false }))).toBe(
+      'QuitMeditationRequest{withReport: false}',
+    );
   });
 });

@@ -6,12 +6,16 @@
  */
 import {
   asObject,
-  optionalInt,
-  optionalText,
-  requireBool,
-  requireInt,
-  requireReal,
-  requireText,
+  bool,
+  int,
+  mutable,
+  optional,
+  real,
+  record,
+  recordClass,
+  text,
+  type Field,
+  type RecordReader,
 } from '@/common/network/json_fields';
 import type { JsonObject } from '@/common/utils/json_util';
 
@@ -47,195 +51,105 @@ const fields = (name: string, values: Record<string, unknown>): string =>
     .map(([k, v]) => `${k}: ${typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)}`)
     .join(', ')}}`;
 
-/** Mutable: a room keeps one object per member and updates it in place as notices arrive. */
-export class GroupUserPrepareState {
-  constructor(
-    readonly userId: string,
-    public nickName: string | null,
-    public avatar: string | null,
-    public prepared: boolean,
-    public onLineTimestamp: number | null,
-  ) {}
-
-  static fromJson(json: unknown): GroupUserPrepareState {
-    const t = 'GroupUserPrepareState';
-    const o = asObject(json, t);
-    return new GroupUserPrepareState(
-      requireText(o, 'userId', t),
-      optionalText(o, 'nickName', t) ?? null,
-      optionalText(o, 'avatar', t) ?? null,
-      requireBool(o, 'prepared', t),
-      optionalInt(o, 'onLineTimestamp', t) ?? null,
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      userId: this.userId,
-      nickName: this.nickName,
-      avatar: this.avatar,
-      prepared: this.prepared,
-      onLineTimestamp: this.onLineTimestamp,
-    };
-  }
-
-  toString(): string {
-    return fields('GroupUserPrepareState', this.toJson());
-  }
-}
-
-export class GroupMeditationCourse {
-  constructor(
-    readonly name: string,
-    readonly category: number | null,
-    readonly id: number,
-    readonly audioUrl: string,
-    readonly bgBanner: string,
-    /** Seconds. */
-    readonly totalDuration: number,
-  ) {}
-
-  static fromJson(json: unknown): GroupMeditationCourse {
-    const t = 'GroupMeditationCourse';
-    const o = asObject(json, t);
-    return new GroupMeditationCourse(
-      requireText(o, 'name', t),
-      optionalInt(o, 'category', t) ?? null,
-      requireInt(o, 'id', t),
-      requireText(o, 'audioUrl', t),
-      requireText(o, 'bgBanner', t),
-      requireInt(o, 'totalDuration', t),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      name: this.name,
-      category: this.category,
-      id: this.id,
-      audioUrl: this.audioUrl,
-      bgBanner: this.bgBanner,
-      totalDuration: this.totalDuration,
-    };
-  }
-
-  toString(): string {
-    return fields('GroupMeditationCourse', this.toJson());
-  }
-}
-
-export class GroupTrackerInfo {
-  constructor(
-    readonly subject: string,
-    /** Minutes. */
-    readonly duration: number,
-  ) {}
-
-  static fromJson(json: unknown): GroupTrackerInfo {
-    const t = 'GroupTrackerInfo';
-    const o = asObject(json, t);
-    return new GroupTrackerInfo(requireText(o, 'subject', t), requireInt(o, 'duration', t));
-  }
-
-  toJson(): JsonObject {
-    return { subject: this.subject, duration: this.duration };
-  }
-
-  toString(): string {
-    return fields('GroupTrackerInfo', this.toJson());
-  }
-}
-
-export class MeditationEegPoint {
-  constructor(
-    readonly userId: string,
-    readonly meditation: number,
-    /** Session time in ms: the elapsed whole seconds times 1000. */
-    readonly timestamp: number,
-  ) {}
-
-  static fromJson(json: unknown): MeditationEegPoint {
-    const t = 'MeditationEegPoint';
-    const o = asObject(json, t);
-    return new MeditationEegPoint(
-      requireText(o, 'userId', t),
-      requireReal(o, 'meditation', t),
-      requireInt(o, 'timestamp', t),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { userId: this.userId, meditation: this.meditation, timestamp: this.timestamp };
-  }
-
-  toString(): string {
-    return fields('MeditationEegPoint', this.toJson());
-  }
-}
-
-export class QuitMeditationRequest {
-  constructor(readonly withReport: boolean) {}
-
-  static fromJson(json: unknown): QuitMeditationRequest {
-    const t = 'QuitMeditationRequest';
-    return new QuitMeditationRequest(requireBool(asObject(json, t), 'withReport', t));
-  }
-
-  toJson(): JsonObject {
-    return { withReport: this.withReport };
-  }
-
-  toString(): string {
-    return fields('QuitMeditationRequest', this.toJson());
-  }
-}
-
-export class HistoryDataRequest {
-  constructor(readonly roomNo: string) {}
-
-  static fromJson(json: unknown): HistoryDataRequest {
-    const t = 'HistoryDataRequest';
-    return new HistoryDataRequest(requireText(asObject(json, t), 'roomNo', t));
-  }
-
-  toJson(): JsonObject {
-    return { roomNo: this.roomNo };
-  }
-
-  toString(): string {
-    return fields('HistoryDataRequest', this.toJson());
-  }
-}
-
-export class HistoryDataResponse {
-  constructor(
-    readonly roomNo: string,
-    /** Each member's points, by user id. */
-    readonly userEegMap: ReadonlyMap<string, readonly MeditationEegPoint[]>,
-  ) {}
-
-  static fromJson(json: unknown): HistoryDataResponse {
-    const t = 'HistoryDataResponse';
-    const o = asObject(json, t);
-    const map = asObject(o['userEegMap'], `${t}.userEegMap`);
-    const points = new Map<string, MeditationEegPoint[]>();
-    for (const [userId, list] of Object.entries(map)) {
-      if (!Array.isArray(list)) throw new TypeError(`${t}.fromJson: "userEegMap"."${userId}" must be a list`);
-      points.set(
-        userId,
-        list.map((p: unknown) => MeditationEegPoint.fromJson(p)),
-      );
+/** A payload writes its fields in the order of its record, and prints as its name and fields. */
+function payload<T extends object>(reader: RecordReader<T>) {
+  abstract class Payload {
+    toJson(): JsonObject {
+      return Object.fromEntries(Object.entries(this));
     }
-    return new HistoryDataResponse(requireText(o, 'roomNo', t), points);
-  }
 
-  toJson(): JsonObject {
+    toString(): string {
+      return fields(reader.type, this.toJson());
+    }
+  }
+  return recordClass(reader, Payload);
+}
+
+const prepareState = record('GroupUserPrepareState', {
+  userId: text,
+  nickName: optional(text, null),
+  avatar: optional(text, null),
+  prepared: bool,
+  onLineTimestamp: optional(int, null),
+});
+
+/** Mutable: a room keeps one object per member and updates it in place as notices arrive. */
+export class GroupUserPrepareState extends payload(mutable(prepareState)) {
+  declare readonly userId: string;
+
+  static readonly fromJson = (json: unknown) => new GroupUserPrepareState(prepareState.fromJson(json));
+}
+
+const course = record('GroupMeditationCourse', {
+  name: text,
+  category: optional(int, null),
+  id: int,
+  audioUrl: text,
+  bgBanner: text,
+  /** Seconds. */
+  totalDuration: int,
+});
+
+export class GroupMeditationCourse extends payload(course) {
+  static readonly fromJson = (json: unknown) => new GroupMeditationCourse(course.fromJson(json));
+}
+
+const trackerInfo = record('GroupTrackerInfo', {
+  subject: text,
+  /** Minutes. */
+  duration: int,
+});
+
+export class GroupTrackerInfo extends payload(trackerInfo) {
+  static readonly fromJson = (json: unknown) => new GroupTrackerInfo(trackerInfo.fromJson(json));
+}
+
+const eegPoint = record('MeditationEegPoint', {
+  userId: text,
+  meditation: real,
+  /** Session time in ms: the elapsed whole seconds times 1000. */
+  timestamp: int,
+});
+
+export class MeditationEegPoint extends payload(eegPoint) {
+  static readonly fromJson = (json: unknown) => new MeditationEegPoint(eegPoint.fromJson(json));
+}
+
+const quitRequest = record('QuitMeditationRequest', { withReport: bool });
+
+export class QuitMeditationRequest extends payload(quitRequest) {
+  static readonly fromJson = (json: unknown) => new QuitMeditationRequest(quitRequest.fromJson(json));
+}
+
+const historyRequest = record('HistoryDataRequest', { roomNo: text });
+
+export class HistoryDataRequest extends payload(historyRequest) {
+  static readonly fromJson = (json: unknown) => new HistoryDataRequest(historyRequest.fromJson(json));
+}
+
+/** Each member's points by user id; every member's value must be a list of points. */
+const eegMap: Field<ReadonlyMap<string, readonly MeditationEegPoint[]>> = (o, key, type) => {
+  const map = asObject(o[key], `${type}.${key}`);
+  const points = new Map<string, MeditationEegPoint[]>();
+  for (const [userId, list] of Object.entries(map)) {
+    if (!Array.isArray(list)) throw new TypeError(`${type}.fromJson: "${key}"."${userId}" must be a list`);
+    points.set(userId, list.map(MeditationEegPoint.fromJson));
+  }
+  return points;
+};
+
+const historyResponse = record('HistoryDataResponse', {
+  // Read before the room, as the relay always did.
+  userEegMap: eegMap,
+  roomNo: text,
+});
+
+export class HistoryDataResponse extends payload(historyResponse) {
+  static readonly fromJson = (json: unknown) => new HistoryDataResponse(historyResponse.fromJson(json));
+
+  override toJson(): JsonObject {
     const map: JsonObject = {};
     for (const [userId, list] of this.userEegMap) map[userId] = list.map((p) => p.toJson());
     return { roomNo: this.roomNo, userEegMap: map };
-  }
-
-  toString(): string {
-    return fields('HistoryDataResponse', this.toJson());
   }
 }

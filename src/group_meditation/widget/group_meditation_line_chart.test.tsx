@@ -22,7 +22,10 @@ function source(points: Record<number, [number, number][]>, members = [1, ME, 3]
   return {
     members: members.map((id) => new GroupMemberInfoBean({ id, nickname: undefined, avatar: undefined })),
     userEegMap: new Map(
-      Object.entries(points).map(([u, list]) => [u, list.map(([t, v]) => new MeditationEegPoint(u, v, t))]),
+      Object.entries(points).map(([u, list]) => [
+        u,
+        list.map(([t, v]) => new MeditationEegPoint({ userId: u, meditation: v, timestamp: t })),
+      ]),
     ),
     avatarImages: new Map(members.map((id) => [String(id), image(`avatar ${id}`)])),
     totalDuration: 600,

@@ -8,9 +8,9 @@ import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { platform, type FakeClock } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
-import { courseDetailTour } from '@/showcase/course_detail_tour';
+import { courseDetailTour } from '@/course/sound_effect/course_detail_tour';
 import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
-import { ReportShowcase } from '@/showcase/report_showcase_config';
+import { ReportShowcase } from '@/report/showcase/report_showcase_config';
 import { CheckHomeAds, HOME_AD_DELAY_MS, HOME_AD_LATEST_TS } from './check_home_ads';
 
 vi.mock('@/home/home_pieces_chunk', () => ({ showHomeAdDialog: vi.fn(() => Promise.resolve(undefined)) }));

@@ -10,10 +10,10 @@ import { AdType } from '@/home/ad/ad_response';
 import { AdService } from '@/home/ad/ad_service';
 import { ListUtil } from '@/network/utils';
 import { platform, type TimerHandle } from '@/platform';
-import { courseDetailTour } from '@/showcase/course_detail_tour';
+import { courseDetailTour } from '@/course/sound_effect/course_detail_tour';
 import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
 import { discoveryTourShowing } from '@/showcase/home_discovery_showcase';
-import { ReportShowcase } from '@/showcase/report_showcase_config';
+import { ReportShowcase } from '@/report/showcase/report_showcase_config';
 import { HomeTask, type HomeTaskContext } from './home_task';
 import { homeTaskPort } from './ports';
 

@@ -41,7 +41,13 @@ export class RoomPeer {
     clock: FakeClock,
   ) {
     this.controller = relayController(services.rtmUrl, clock);
-    this.state = new GroupUserPrepareState(userId, `peer ${userId}`, null, false, null);
+    this.state = new GroupUserPrepareState({
+      userId,
+      nickName: `peer ${userId}`,
+      avatar: null,
+      prepared: false,
+      onLineTimestamp: null,
+    });
   }
 
   async join(): Promise<this> {

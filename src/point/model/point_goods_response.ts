@@ -3,131 +3,104 @@
  * and dropped, so one malformed entry fails the whole list.
  */
 import {
-  asObject,
-  requireBool,
-  requireEveryObjectList,
-  requireInt,
-  requireList,
-  requireObject,
-  requireText,
+  anyList,
+  bool,
+  everyOf,
+  from,
+  int,
+  nested,
+  record,
+  recordClass,
+  text,
+  unkept,
+  type RecordType,
 } from '@/common/network/json_fields';
 
-type Json = Record<string, unknown>;
+const stock = record('PointGoodsStockDTO', {
+  exchanged_count: unkept(int),
+  available_stock: unkept(int),
+  total_stock: unkept(int),
+});
 
-function readStock(o: Json): void {
-  const t = 'PointGoodsStockDTO';
-  for (const key of ['exchanged_count', 'available_stock', 'total_stock']) requireInt(o, key, t);
-}
+const threshold = {
+  available_card_ids: unkept(anyList),
+  available_level_ids: unkept(anyList),
+};
 
-function readThreshold(t: string, withCount: boolean): (o: Json) => void {
-  return (o) => {
-    requireList(o, 'available_card_ids', t);
-    requireList(o, 'available_level_ids', t);
-    if (withCount) requireInt(o, 'exchange_count_by_single_user', t);
-  };
-}
+const skuInfo = record('PointGoodsSkuInfoDTOList', {
+  point_goods_stock_d_t_o: unkept(nested(stock)),
+  is_activated: unkept(bool),
+  point_goods_exchange_threshold_d_t_o: unkept(
+    nested(record('PointGoodsSkuInfoDTOListPointGoodsExchangeThresholdDTO', threshold)),
+  ),
+  general_goods_sku_id: unkept(int),
+  point_goods_exchange_price_d_t_o: unkept(
+    nested(
+      record('PointGoodsSkuInfoDTOListPointGoodsExchangePriceDTO', {
+        cash: unkept(int),
+        points: unkept(int),
+      }),
+    ),
+  ),
+});
 
-function readSkuInfo(o: Json): void {
-  const t = 'PointGoodsSkuInfoDTOList';
-  requireObject(o, 'point_goods_stock_d_t_o', t, readStock);
-  requireBool(o, 'is_activated', t);
-  requireObject(
-    o,
-    'point_goods_exchange_threshold_d_t_o',
-    t,
-    readThreshold('PointGoodsSkuInfoDTOListPointGoodsExchangeThresholdDTO', false),
-  );
-  requireInt(o, 'general_goods_sku_id', t);
-  requireObject(o, 'point_goods_exchange_price_d_t_o', t, (p) => {
-    const pt = 'PointGoodsSkuInfoDTOListPointGoodsExchangePriceDTO';
-    requireInt(p, 'cash', pt);
-    requireInt(p, 'points', pt);
-  });
-}
-
-export class PointExchangeResponseDTOPointGoodsExchangePriceDTO {
-  constructor(
+export const PointExchangeResponseDTOPointGoodsExchangePriceDTO = record(
+  'PointExchangeResponseDTOPointGoodsExchangePriceDTO',
+  {
+    use_general_ratio: unkept(bool),
     /** Cents. */
-    readonly cash: number,
-    readonly points: number,
-  ) {}
+    cash: int,
+    points: int,
+  },
+);
+export type PointExchangeResponseDTOPointGoodsExchangePriceDTO = RecordType<
+  typeof PointExchangeResponseDTOPointGoodsExchangePriceDTO
+>;
 
-  static fromJson(o: Json): PointExchangeResponseDTOPointGoodsExchangePriceDTO {
-    const t = 'PointExchangeResponseDTOPointGoodsExchangePriceDTO';
-    requireBool(o, 'use_general_ratio', t);
-    return new PointExchangeResponseDTOPointGoodsExchangePriceDTO(
-      requireInt(o, 'cash', t),
-      requireInt(o, 'points', t),
-    );
-  }
-}
+export const GeneralGoodsInfoDTO = record('GeneralGoodsInfoDTO', {
+  general_goods_channel: unkept(int),
+  general_goods_price: unkept(int),
+  general_goods_id: unkept(int),
+  stock: unkept(int),
+  general_goods_type: unkept(int),
+  general_goods_alias: unkept(text),
+  joined_other_mutex_activity: unkept(anyList),
+  generalGoodsImg: from('general_goods_img', text),
+  /** The goods page in the shop. */
+  linkUrl: from('link_url', text),
+  generalGoodsTitle: from('general_goods_title', text),
+});
+export type GeneralGoodsInfoDTO = RecordType<typeof GeneralGoodsInfoDTO>;
 
-export class GeneralGoodsInfoDTO {
-  constructor(
-    readonly generalGoodsImg: string,
-    /** The goods page in the shop. */
-    readonly linkUrl: string,
-    readonly generalGoodsTitle: string,
-  ) {}
+const exchange = record('PointExchangeResponseDTO', {
+  point_goods_id: unkept(int),
+  goods_channel: unkept(int),
+  trade_point_goods_id: unkept(int),
+  term_end_at: unkept(int),
+  term_start_at: unkept(int),
+  goods_type: unkept(int),
+  state: unkept(int),
+  point_goods_exchange_threshold_d_t_o: unkept(
+    nested(
+      record('PointExchangeResponseDTOPointGoodsExchangeThresholdDTO', {
+        ...threshold,
+        exchange_count_by_single_user: unkept(int),
+      }),
+    ),
+  ),
+  allow_purchase_at_original_price: unkept(bool),
+  point_goods_stock_d_t_o: unkept(nested(stock)),
+  point_goods_sku_info_d_t_o_list: unkept(everyOf(skuInfo)),
+  has_sku: unkept(bool),
+  generalGoodsInfoDTO: from('general_goods_info_d_t_o', nested(GeneralGoodsInfoDTO)),
+  pointGoodsExchangePriceDTO: from(
+    'point_goods_exchange_price_d_t_o',
+    nested(PointExchangeResponseDTOPointGoodsExchangePriceDTO),
+  ),
+});
 
-  static fromJson(o: Json): GeneralGoodsInfoDTO {
-    const t = 'GeneralGoodsInfoDTO';
-    for (const key of [
-      'general_goods_channel',
-      'general_goods_price',
-      'general_goods_id',
-      'stock',
-      'general_goods_type',
-    ])
-      requireInt(o, key, t);
-    requireText(o, 'general_goods_alias', t);
-    requireList(o, 'joined_other_mutex_activity', t);
-    return new GeneralGoodsInfoDTO(
-      requireText(o, 'general_goods_img', t),
-      requireText(o, 'link_url', t),
-      requireText(o, 'general_goods_title', t),
-    );
-  }
-}
-
-export class PointExchangeResponseDTO {
-  constructor(
-    readonly generalGoodsInfoDTO: GeneralGoodsInfoDTO,
-    readonly pointGoodsExchangePriceDTO: PointExchangeResponseDTOPointGoodsExchangePriceDTO,
-  ) {}
-
-  static fromJson(o: Json): PointExchangeResponseDTO {
-    const t = 'PointExchangeResponseDTO';
-    for (const key of [
-      'point_goods_id',
-      'goods_channel',
-      'trade_point_goods_id',
-      'term_end_at',
-      'term_start_at',
-      'goods_type',
-      'state',
-    ])
-      requireInt(o, key, t);
-    requireObject(
-      o,
-      'point_goods_exchange_threshold_d_t_o',
-      t,
-      readThreshold('PointExchangeResponseDTOPointGoodsExchangeThresholdDTO', true),
-    );
-    requireBool(o, 'allow_purchase_at_original_price', t);
-    requireObject(o, 'point_goods_stock_d_t_o', t, readStock);
-    requireEveryObjectList(o, 'point_goods_sku_info_d_t_o_list', t, readSkuInfo);
-    requireBool(o, 'has_sku', t);
-    return new PointExchangeResponseDTO(
-      requireObject(o, 'general_goods_info_d_t_o', t, GeneralGoodsInfoDTO.fromJson),
-      requireObject(
-        o,
-        'point_goods_exchange_price_d_t_o',
-        t,
-        PointExchangeResponseDTOPointGoodsExchangePriceDTO.fromJson,
-      ),
-    );
-  }
+export class PointExchangeResponseDTO extends recordClass(exchange) {
+  static readonly fromJson = (json: unknown) => new PointExchangeResponseDTO(exchange.fromJson(json));
 
   /** The price text of a goods card: "300积分", or with cash "500积分+19.90元". */
   get pointPrice(): string {
@@ -139,15 +112,8 @@ export class PointExchangeResponseDTO {
   }
 }
 
-export class PointGoodsResponse {
-  constructor(readonly pointExchangeResponseDTO: readonly PointExchangeResponseDTO[]) {}
-
-  static fromJson(json: unknown): PointGoodsResponse {
-    const t = 'PointGoodsResponse';
-    const o = asObject(json, t);
-    requireInt(o, 'total', t);
-    return new PointGoodsResponse(
-      requireEveryObjectList(o, 'point_exchange_response_d_t_o', t, PointExchangeResponseDTO.fromJson),
-    );
-  }
-}
+export const PointGoodsResponse = record('PointGoodsResponse', {
+  total: unkept(int),
+  pointExchangeResponseDTO: from('point_exchange_response_d_t_o', everyOf(PointExchangeResponseDTO)),
+});
+export type PointGoodsResponse = RecordType<typeof PointGoodsResponse>;

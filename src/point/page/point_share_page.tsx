@@ -19,10 +19,12 @@ import styles from './point_share_page.module.css';
 
 const IMG = 'assets/images/point';
 
-const ROUTES = PointShareTexts.routes.map((r, i) => ({
-  ...r,
-  picture: `${IMG}/ic_share_route_${i + 1}.webp`,
-}));
+/** Each route's picture, in the routes' order. */
+export const SHARE_ROUTE_PICTURES = [
+  'assets/images/point/ic_share_route_1.webp',
+  'assets/images/point/ic_share_route_2.webp',
+] as const;
+const ROUTES = PointShareTexts.routes.map((r, i) => ({ ...r, picture: SHARE_ROUTE_PICTURES[i]! }));
 const STEP_PICTURES = ['ic_point_share', 'ic_point_download', 'ic_point_register'];
 const STEPS = PointShareTexts.steps.map((text, i) => ({ text, picture: `${IMG}/${STEP_PICTURES[i]}.webp` }));
 
@@ -75,7 +77,7 @@ function Guide() {
         {ROUTES.map((r, i) => (
           <Fragment key={r.label}>
             {i > 0 && chevron}
-            <div className={styles.routeCard}>
+            <div className={styles.routeCard} data-testid="point-share-route">
               <span className={styles.routeLabel}>{r.label}</span>
               <span className={styles.routeTitle}>{r.title}</span>
               <CommonImage src={r.picture} width={120} height={120} />

@@ -3,7 +3,17 @@
  * is the upload's "eeg" and the text the local record table keeps, so the writer always gives the
  * six keys in one order.
  */
-import { asObject, optionalInt, optionalRealList } from '@/common/network/json_fields';
+import {
+  int,
+  mutable,
+  optional,
+  optionalRealList,
+  record,
+  recordClass,
+  type Field,
+  type Mutable,
+  type RecordType,
+} from '@/common/network/json_fields';
 
 export interface EEGJson {
   startTimestamp: number | null;
@@ -14,48 +24,31 @@ export interface EEGJson {
   betaData: number[];
 }
 
-export class EEGResponse {
+/** A list of numbers that reads as a new empty one when it is absent or null. */
+const realsOrEmpty: Field<number[]> = (o, key, type) => optionalRealList(o, key, type) ?? [];
+
+const eeg = record('EEGResponse', {
   /** Start of the recording, ms since the epoch. */
-  startTimestamp: number | undefined;
+  startTimestamp: optional(int),
   /** End of the session, ms since the epoch. */
-  endTimestamp: number | undefined;
+  endTimestamp: optional(int),
   /** Time of each sample, ms after the session start. */
-  dataTimestamps: number[] | undefined;
+  dataTimestamps: (o, key, type): number[] | undefined => optionalRealList(o, key, type),
   /** Meditation index (0 to 100) of each sample, aligned with `dataTimestamps`. */
-  meditationData: number[] | undefined;
-  alphaData: number[];
-  betaData: number[];
+  meditationData: (o, key, type): number[] | undefined => optionalRealList(o, key, type),
+  alphaData: realsOrEmpty,
+  betaData: realsOrEmpty,
+});
 
-  constructor(
-    init: {
-      startTimestamp?: number | undefined;
-      endTimestamp?: number | undefined;
-      dataTimestamps?: number[] | undefined;
-      meditationData?: number[] | undefined;
-      alphaData?: number[];
-      betaData?: number[];
-    } = {},
-  ) {
-    this.startTimestamp = init.startTimestamp;
-    this.endTimestamp = init.endTimestamp;
-    this.dataTimestamps = init.dataTimestamps;
-    this.meditationData = init.meditationData;
-    this.alphaData = init.alphaData ?? [];
-    this.betaData = init.betaData ?? [];
+type EEGFields = Mutable<RecordType<typeof eeg>>;
+
+export class EEGResponse extends recordClass(mutable(eeg)) {
+  /** The band lists start empty where not given. */
+  constructor(init: Partial<EEGFields> = {}) {
+    super({ ...init, alphaData: init.alphaData ?? [], betaData: init.betaData ?? [] });
   }
 
-  static fromJson(json: unknown): EEGResponse {
-    const t = 'EEGResponse';
-    const o = asObject(json, t);
-    return new EEGResponse({
-      startTimestamp: optionalInt(o, 'startTimestamp', t),
-      endTimestamp: optionalInt(o, 'endTimestamp', t),
-      dataTimestamps: optionalRealList(o, 'dataTimestamps', t),
-      meditationData: optionalRealList(o, 'meditationData', t),
-      alphaData: optionalRealList(o, 'alphaData', t) ?? [],
-      betaData: optionalRealList(o, 'betaData', t) ?? [],
-    });
-  }
+  static readonly fromJson = (json: unknown) => new EEGResponse(eeg.fromJson(json));
 
   toJson(): EEGJson {
     return {

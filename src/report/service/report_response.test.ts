@@ -236,6 +236,21 @@ describe('writers', () => {
     expect(EEGResponse.fromJson(JSON.parse(JSON.stringify(eeg.toJson())))).toEqual(eeg);
   });
 
+  it.each<[Record<string, unknown>, string]>([
+    [{ startTimestamp: '5', alphaData: 1 }, 'EEGResponse.fromJson: "startTimestamp" must be a number'],
+    [{ dataTimestamps: [0, '1'] }, 'EEGResponse.fromJson: "dataTimestamps"[1] must be a number'],
+    [{ betaData: {} }, 'EEGResponse.fromJson: "betaData" must be a list'],
+  ])('refuses the EEG record %j: %s', (json, message) => {
+    expect(() => EEGResponse.fromJson(json)).toThrow(new TypeError(message));
+  });
+
+  it('gives every EEG record, read or made, band lists of its own', () => {
+    const [read, other, made] = [EEGResponse.fromJson({}), EEGResponse.fromJson({}), new EEGResponse()];
+    read.alphaData.push(1);
+    made.betaData.push(2);
+    expect([other.alphaData, new EEGResponse().betaData]).toEqual([[], []]);
+  });
+
   it('writes the distribution and its items in key order, absent as null', () => {
     const d = new ReportAnalysisDistributionResponse({
       active: undefined,

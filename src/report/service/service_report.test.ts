@@ -18,9 +18,10 @@ import { UploadService } from '@/oss/upload_service';
 import { reportUploadPort } from '@/report/service/ports';
 import { SleepVoiceModel } from '@/sleep/model/sleep_report_request';
 import { SESSION_POINTS, START_SCORE } from '@/mock_server/user_level';
+import { SleepUploadService, type SleepReportArgs } from '@/sleep_report/api/sleep_upload_service';
 import { EEGResponse } from './eeg_response';
 import { ExperienceCampReportParam } from './neighbour_records';
-import { ReportService, type HomeworkRecordArgs, type SleepReportArgs } from './service_report';
+import { ReportService, type HomeworkRecordArgs } from './service_report';
 
 interface Sent {
   method: string;
@@ -130,7 +131,7 @@ describe('training upload', SLOW_TEST.test, () => {
       moduleType: 'plan',
       headless: false,
       sleepTab: true,
-      vantoLite: new VantoliteReport([ValueWithTime.of(60, 1000)]),
+      vantoLite: new VantoliteReport({ heartRateList: [ValueWithTime.of(60, 1000)] }),
       challengeId: 1,
       sessionId: 2,
       planId: 3,
@@ -273,7 +274,11 @@ describe('time-outs', () => {
   it.each<[string, string, () => Promise<unknown>]>([
     ['training upload', '/training/record/add', () => ReportService.addTrainingRecord(training)],
     ['homework upload', '/homework/record/add', () => ReportService.addHomeworkRecord(homework())],
-    ['sleep upload', '/api/sleeps', () => ReportService.uploadSleepReport(sleep).catch((e: unknown) => e)],
+    [
+      'sleep upload',
+      '/api/sleeps',
+      () => SleepUploadService.uploadSleepReport(sleep).catch((e: unknown) => e),
+    ],
   ])('the %s gives up after 15 s', async (_, path, call) => {
     const clock = new FakeClock(0);
     setPlatform({ clock });
@@ -430,7 +435,7 @@ describe('queries', () => {
 describe('sleep upload', () => {
   it('maps states and postures and sends the night in order', async () => {
     await start();
-    const day = await ReportService.uploadSleepReport({
+    const day = await SleepUploadService.uploadSleepReport({
       localId: 'N1',
       vantoReportId: 5001,
       startTime: 1000,
@@ -459,7 +464,7 @@ describe('sleep upload', () => {
 
   it('links a meditation to a night with empty lists and no sleep time', async () => {
     await start();
-    await ReportService.linkEmptySleepMeditation({
+    await SleepUploadService.linkEmptySleepMeditation({
       endTime: 9000,
       localId: 'N2',
       vantoReportId: 5002,

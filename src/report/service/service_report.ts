@@ -1,6 +1,7 @@
 /**
  * The client of the report back end: session uploads and the report they produce, report and
- * record queries, deletion, the latest records and the upload of a night's sleep.
+ * record queries, deletion and the latest records (a night's sleep goes up with the sleep report's
+ * own service).
  *
  * Uploads and record pages hand back the `WrappedResponse` for the caller to test; every other call
  * returns its record and throws the wrapper of a failed request. A successful answer that the
@@ -14,9 +15,7 @@ import { JsonUtil } from '@/common/utils/json_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { UploadService } from '@/oss/upload_service';
-import { DayReportModel } from '@/sleep_report/model/day_report_model';
-import type { SleepVoiceModel } from '@/sleep/model/sleep_report_request';
-import type { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
+import type { VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import type { EEGResponse } from './eeg_response';
 import { ModuleType, moduleTypeCode, type ExperienceCampReportParam } from './neighbour_records';
 import { RecordResponse } from './record_response';
@@ -29,36 +28,9 @@ import {
 import { reportUploadPort } from './ports';
 
 /** Uploads wait longer than the client's default for the server to compute the report. */
-const UPLOAD_TIMEOUTS = { sendTimeout: 15_000, receiveTimeout: 15_000 };
+export const UPLOAD_TIMEOUTS = { sendTimeout: 15_000, receiveTimeout: 15_000 };
 
 const PAGE_SIZE = 20;
-
-/** Sleep states, body and head postures: app value to server value; others map to the fallback. */
-const SLEEP_STATE: ReadonlyMap<number, number> = new Map([
-  [0, 9],
-  [1, 1],
-  [2, 4],
-  [3, 2],
-  [4, 3],
-  [-2, 0],
-]);
-const BODY_POSTURE: ReadonlyMap<number, number> = new Map([
-  [0, 0],
-  [1, 1],
-  [2, 2],
-  [3, 3],
-  [4, 4],
-]);
-const HEAD_POSTURE: ReadonlyMap<number, number> = new Map([
-  [0, 0],
-  [1, 3],
-  [2, 1],
-  [3, 2],
-  [4, 4],
-]);
-
-const mapped = (values: readonly number[], table: ReadonlyMap<number, number>, other: number): number[] =>
-  values.map((v) => table.get(v) ?? other);
 
 export interface TrainingRecordArgs {
   courseId: number;
@@ -101,25 +73,6 @@ export interface HomeworkRecordArgs {
   sleepTab?: boolean | undefined;
   /** Default true; the sleep feature's uploads pass false. */
   uploadRawEeg?: boolean;
-}
-
-export interface SleepReportArgs {
-  localId: string;
-  vantoReportId?: number | undefined;
-  /** Ms since the epoch. */
-  startTime: number;
-  endTime: number;
-  sleepTime?: number | undefined;
-  states: readonly number[];
-  stateTimeOffsets: readonly number[];
-  bodyPostures: readonly number[];
-  bodyPostureTimeOffsets: readonly number[];
-  headPostures: readonly number[];
-  headPostureTimeOffsets: readonly number[];
-  heartRateList: readonly ValueWithTime[];
-  bloodOxygenList: readonly ValueWithTime[];
-  sleepExitType?: string | undefined;
-  sleepVoiceList: readonly SleepVoiceModel[];
 }
 
 /** Puts the record read from a successful answer in place of its data. */
@@ -279,56 +232,6 @@ export class ReportService {
     });
     if (res.success !== true) throw res;
     return JsonUtil.decodeList(res.data, SimpleRecordResponse.fromJson);
-  }
-
-  static async uploadSleepReport(a: SleepReportArgs): Promise<DayReportModel> {
-    const body = {
-      localId: a.localId,
-      vantoReportId: nullable(a.vantoReportId),
-      startTime: a.startTime,
-      endTime: a.endTime,
-      sleepTime: nullable(a.sleepTime),
-      states: mapped(a.states, SLEEP_STATE, 9),
-      stateTimeOffsets: [...a.stateTimeOffsets],
-      bodyPostures: mapped(a.bodyPostures, BODY_POSTURE, 0),
-      bodyPostureTimeOffsets: [...a.bodyPostureTimeOffsets],
-      headPostures: mapped(a.headPostures, HEAD_POSTURE, 0),
-      headPostureTimeOffsets: [...a.headPostureTimeOffsets],
-      heartRateList: a.heartRateList.map((v) => v.toJson()),
-      bloodOxygenList: a.bloodOxygenList.map((v) => v.toJson()),
-      sleepExitType: nullable(a.sleepExitType),
-      sleepVoiceList: a.sleepVoiceList.map((v) => v.toJson()),
-    };
-    const res = await HttpUtil.post('/api/sleeps', { params: body, options: UPLOAD_TIMEOUTS });
-    if (res.success !== true) throw res;
-    return DayReportModel.fromJson(res.data);
-  }
-
-  /** Ties the meditation report `vantoReportId` to the night `localId`. */
-  static linkEmptySleepMeditation(a: {
-    endTime: number;
-    localId: string;
-    vantoReportId: number;
-    sleepExitType: string;
-    startTime: number;
-  }): Promise<DayReportModel> {
-    return ReportService.uploadSleepReport({
-      localId: a.localId,
-      vantoReportId: a.vantoReportId,
-      startTime: a.startTime,
-      endTime: a.endTime,
-      sleepTime: undefined,
-      states: [],
-      stateTimeOffsets: [],
-      bodyPostures: [],
-      bodyPostureTimeOffsets: [],
-      headPostures: [],
-      headPostureTimeOffsets: [],
-      heartRateList: [],
-      bloodOxygenList: [],
-      sleepExitType: a.sleepExitType,
-      sleepVoiceList: [],
-    });
   }
 
   /** Paths are built only from whole numbers. */

@@ -2,20 +2,16 @@
  * One night's row of the sleep table as a value. Rows come back as column maps, so the JSON form is
  * the row: its keys are the column names, an empty column is null.
  */
-import { asObject, optionalInt, optionalText } from '@/common/network/json_fields';
-
-/** The keys of the JSON form, in the order `toJson` writes them. */
-export const PULSOMA_SLEEP_KEYS = [
-  'id',
-  'userId',
-  'sleepId',
-  'startTime',
-  'endTime',
-  'fallAsleepTime',
-  'stoppedType',
-  'cloudReportId',
-  'deleted',
-] as const;
+import {
+  int,
+  mutable,
+  optional,
+  record,
+  recordClass,
+  text,
+  type RecordInit,
+  type RecordType,
+} from '@/common/network/json_fields';
 
 export interface PulsomaSleepJson {
   id: number | null;
@@ -29,46 +25,33 @@ export interface PulsomaSleepJson {
   deleted: number | null;
 }
 
-const TYPE = 'PulsomaSleepModel';
-
-export type PulsomaSleepFields = { [K in (typeof PULSOMA_SLEEP_KEYS)[number]]?: PulsomaSleepModel[K] };
-
-export class PulsomaSleepModel {
-  id?: number | undefined;
-  userId?: number | undefined;
-  sleepId?: string | undefined;
+/** Integer members take the integer part of any number; the two texts must be texts. */
+const pulsomaSleep = record('PulsomaSleepModel', {
+  id: optional(int),
+  userId: optional(int),
+  sleepId: optional(text),
   /** ms since the epoch. */
-  startTime?: number | undefined;
+  startTime: optional(int),
   /** ms since the epoch; absent until the night stopped. */
-  endTime?: number | undefined;
+  endTime: optional(int),
   /** ms since the epoch; absent while the user has not fallen asleep. */
-  fallAsleepTime?: number | undefined;
+  fallAsleepTime: optional(int),
   /** The exit reason's short name; absent until the night stopped. */
-  stoppedType?: string | undefined;
+  stoppedType: optional(text),
   /** The night's sleep report on the server; absent until uploaded. */
-  cloudReportId?: number | undefined;
+  cloudReportId: optional(int),
   /** 1 once removed. */
-  deleted?: number | undefined;
+  deleted: optional(int),
+});
 
+export type PulsomaSleepFields = RecordInit<RecordType<typeof pulsomaSleep>>;
+
+export class PulsomaSleepModel extends recordClass(mutable(pulsomaSleep)) {
   constructor(fields: PulsomaSleepFields = {}) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
-  /** Integer members take the integer part of any number; the two texts must be texts. */
-  static fromJson(json: unknown): PulsomaSleepModel {
-    const o = asObject(json, TYPE);
-    return new PulsomaSleepModel({
-      id: optionalInt(o, 'id', TYPE),
-      userId: optionalInt(o, 'userId', TYPE),
-      sleepId: optionalText(o, 'sleepId', TYPE),
-      startTime: optionalInt(o, 'startTime', TYPE),
-      endTime: optionalInt(o, 'endTime', TYPE),
-      fallAsleepTime: optionalInt(o, 'fallAsleepTime', TYPE),
-      stoppedType: optionalText(o, 'stoppedType', TYPE),
-      cloudReportId: optionalInt(o, 'cloudReportId', TYPE),
-      deleted: optionalInt(o, 'deleted', TYPE),
-    });
-  }
+  static readonly fromJson = (json: unknown) => new PulsomaSleepModel(pulsomaSleep.fromJson(json));
 
   toJson(): PulsomaSleepJson {
     return {

@@ -47,6 +47,19 @@ describe('SleepRawReport', () => {
     expect(() => read(more)).toThrow(TypeError);
   });
 
+  it.each<[Record<string, unknown>, string]>([
+    [{ ppgRaw: [[1], 'x'], startTime: 'x' }, 'SleepRawReport.ppgRaw[1].fromJson: "e" must be a list'],
+    [{ userId: '7', sleepId: 1 }, 'SleepRawReport.fromJson: "sleepId" must be a text'],
+    [
+      { headPostures: [[0, 1], [2]], hrValues: null },
+      'SleepRawReport.fromJson: "headPostures"[1] must hold 2 numbers',
+    ],
+    [{ spo2Conf: {}, voices: [null] }, 'SleepRawReport.fromJson: "spo2Conf" must be a list'],
+    [{ voices: [null] }, 'SleepRawReport.fromJson: "voices"[0] must be an object'],
+  ])('names the first fault in the order of the file: %j', (more, message) => {
+    expect(() => read(more)).toThrow(new TypeError(message));
+  });
+
   it('reads a file without "voices" as no voices', () => {
     expect(read({ voices: undefined }).voices).toBeUndefined();
   });

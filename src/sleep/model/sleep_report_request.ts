@@ -4,19 +4,18 @@
  * type throws a `TypeError`, so that a damaged file never yields half a night.
  */
 import {
-  asObject,
+  everyOf,
   int,
+  intList,
   optional,
+  real,
+  realList,
   record,
   recordClass,
+  requireIntList,
   text,
-  optionalEveryObjectList,
-  optionalInt,
-  optionalRealList,
-  optionalText,
-  requireInt,
-  requireReal,
-  requireText,
+  unkept,
+  type Field,
 } from '@/common/network/json_fields';
 import { ValueWithTime } from '@/vantolite/data/vantolite_report_model';
 
@@ -25,26 +24,18 @@ const UPLOAD_MIN_CONF = 50;
 
 type Pairs = readonly (readonly number[])[];
 
-/** A list of numbers that must be there. */
-function numberList(o: Record<string, unknown>, key: string, t: string): number[] {
-  const list = optionalRealList(o, key, t);
-  if (list === undefined) throw new TypeError(`${t}.fromJson: "${key}" must be a list`);
-  return list;
-}
-
-const intList = (o: Record<string, unknown>, key: string, t: string): number[] =>
-  numberList(o, key, t).map(Math.trunc);
-
 /** A list of integer lists, each of `width` entries or more. */
-function rowList(o: Record<string, unknown>, key: string, t: string, width: number): number[][] {
-  const v = o[key];
-  if (!Array.isArray(v)) throw new TypeError(`${t}.fromJson: "${key}" must be a list`);
-  return v.map((e: unknown, i) => {
-    const row = intList({ e }, 'e', `${t}.${key}[${i}]`);
-    if (row.length < width) throw new TypeError(`${t}.fromJson: "${key}"[${i}] must hold ${width} numbers`);
-    return row;
-  });
-}
+const rows =
+  (width: number): Field<Pairs> =>
+  (o, key, t) => {
+    const v = o[key];
+    if (!Array.isArray(v)) throw new TypeError(`${t}.fromJson: "${key}" must be a list`);
+    return v.map((e: unknown, i) => {
+      const row = requireIntList({ e }, 'e', `${t}.${key}[${i}]`);
+      if (row.length < width) throw new TypeError(`${t}.fromJson: "${key}"[${i}] must hold ${width} numbers`);
+      return row;
+    });
+  };
 
 const sleepVoice = record('SleepVoiceModel', {
   id: int,
@@ -62,54 +53,37 @@ export class SleepVoiceModel extends recordClass(sleepVoice) {
   }
 }
 
-export class SleepRawReport {
-  constructor(
-    readonly startTime: number,
-    /** 0 when the user never fell asleep. */
-    readonly fallAsleepTime: number,
-    readonly endTime: number,
-    /** Seconds between two PPG entries. */
-    readonly ppgInterval: number,
-    /** [seconds since fall-asleep, stage code] pairs. */
-    readonly sleepStages: Pairs,
-    readonly bodyPostures: Pairs,
-    readonly headPostures: Pairs,
-    /** Heart rate in tenths of a beat per minute, one per PPG entry. */
-    readonly hrValues: readonly number[],
-    readonly hrConf: readonly number[],
-    /** SpO2 in tenths of a percent. */
-    readonly spo2Values: readonly number[],
-    readonly spo2Conf: readonly number[],
-    readonly voices?: readonly SleepVoiceModel[],
-  ) {}
+const sleepRawReport = record('SleepRawReport', {
+  // Checked though not kept: a file without them is not a night the recorder wrote.
+  sleepId: unkept(text),
+  eegInterval: unkept(real),
+  meditationValues: unkept(realList),
+  drowsinessValues: unkept(realList),
+  firmware: unkept(optional(text)),
+  stoppedType: unkept(optional(text)),
+  userId: unkept(optional(int)),
+  ppgRaw: unkept(optional(rows(0))),
+  startTime: int,
+  /** 0 when the user never fell asleep. */
+  fallAsleepTime: int,
+  endTime: int,
+  /** Seconds between two PPG entries. */
+  ppgInterval: int,
+  /** [seconds since fall-asleep, stage code] pairs. */
+  sleepStages: rows(2),
+  bodyPostures: rows(2),
+  headPostures: rows(2),
+  /** Heart rate in tenths of a beat per minute, one per PPG entry. */
+  hrValues: intList,
+  hrConf: intList,
+  /** SpO2 in tenths of a percent. */
+  spo2Values: intList,
+  spo2Conf: intList,
+  voices: optional(everyOf(SleepVoiceModel)),
+});
 
-  static fromJson(json: unknown): SleepRawReport {
-    const t = 'SleepRawReport';
-    const o = asObject(json, t);
-    // Checked though not kept: a file without them is not a night the recorder wrote.
-    requireText(o, 'sleepId', t);
-    requireReal(o, 'eegInterval', t);
-    numberList(o, 'meditationValues', t);
-    numberList(o, 'drowsinessValues', t);
-    optionalText(o, 'firmware', t);
-    optionalText(o, 'stoppedType', t);
-    optionalInt(o, 'userId', t);
-    if (o.ppgRaw !== undefined && o.ppgRaw !== null) rowList(o, 'ppgRaw', t, 0);
-    return new SleepRawReport(
-      requireInt(o, 'startTime', t),
-      requireInt(o, 'fallAsleepTime', t),
-      requireInt(o, 'endTime', t),
-      requireInt(o, 'ppgInterval', t),
-      rowList(o, 'sleepStages', t, 2),
-      rowList(o, 'bodyPostures', t, 2),
-      rowList(o, 'headPostures', t, 2),
-      intList(o, 'hrValues', t),
-      intList(o, 'hrConf', t),
-      intList(o, 'spo2Values', t),
-      intList(o, 'spo2Conf', t),
-      optionalEveryObjectList(o, 'voices', t, SleepVoiceModel.fromJson),
-    );
-  }
+export class SleepRawReport extends recordClass(sleepRawReport) {
+  static readonly fromJson = (json: unknown) => new SleepRawReport(sleepRawReport.fromJson(json));
 
   get states(): number[] {
     return this.sleepStages.map((p) => p[1]!);

@@ -8,7 +8,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { resetMockState, restoreMockState, snapshotMockState } from '@/mock_server/mock_state';
 import { server } from '@/mock_server/node';
-import { ReportService, type SleepReportArgs } from '@/report/service/service_report';
+import { SleepUploadService, type SleepReportArgs } from '@/sleep_report/api/sleep_upload_service';
 import { inChineseByDefault, useLang } from '@/report/utils/test_kit';
 import { ValueWithTime } from '@/vantolite/data/vantolite_report_model';
 import { ReportApi, SleepReportDataError } from './report_api';
@@ -85,7 +85,7 @@ describe('ReportApi', SLOW_TEST.test, () => {
   });
 
   it('gives back a posted night from the detail call as the same model', async () => {
-    const posted = await ReportService.uploadSleepReport(night());
+    const posted = await SleepUploadService.uploadSleepReport(night());
     const fetched = await ReportApi.fetchDayReport(posted.id);
     expect(fetched).toEqual(posted);
     expect([posted.sleepMinutes, posted.showDetail, posted.wakeUpTimes, posted.turnOverCount]).toEqual([
@@ -122,7 +122,7 @@ describe('ReportApi', SLOW_TEST.test, () => {
   });
 
   it('keeps the posted nights across a reload of the mock', async () => {
-    const posted = await ReportService.uploadSleepReport(night());
+    const posted = await SleepUploadService.uploadSleepReport(night());
     const saved = JSON.parse(JSON.stringify(snapshotMockState())) as Record<string, unknown>;
     resetMockState();
     restoreMockState(saved);
@@ -131,7 +131,7 @@ describe('ReportApi', SLOW_TEST.test, () => {
   });
 
   it('lists a night that only links a meditation without a report, with the meditation', async () => {
-    const linked = await ReportService.linkEmptySleepMeditation({
+    const linked = await SleepUploadService.linkEmptySleepMeditation({
       endTime: BED + 30 * MINUTE,
       localId: 'N-2',
       vantoReportId: 5001,

@@ -11,7 +11,7 @@ import { apiUrl, fail, mockSessions, ok, rscUrl } from '@/mock_server/convention
 import { server } from '@/mock_server/node';
 import { dayReportOf } from '@/mock_server/sleep_nights';
 import { MemoryFileStore, setPlatform } from '@/platform';
-import { ReportService, type SleepReportArgs } from '@/report/service/service_report';
+import { SleepUploadService, type SleepReportArgs } from '@/sleep_report/api/sleep_upload_service';
 import { inChineseByDefault } from '@/report/utils/test_kit';
 import { AppNavigator } from '@/router/app_navigator';
 import { AppConfig } from '../model/sleep_report_config';
@@ -75,7 +75,7 @@ describe('SleepOnlyReportController', SLOW_TEST.test, () => {
   });
 
   it('loads the report though the configuration fails to load', async () => {
-    const posted = await ReportService.uploadSleepReport(night());
+    const posted = await SleepUploadService.uploadSleepReport(night());
     const configPath = new URL(FlavorUrlFactory.config.sleepReportConfig).pathname;
     server.use(http.get(rscUrl(configPath), () => HttpResponse.error()));
     const c = await loaded(posted.id);

@@ -160,6 +160,15 @@ describe('DayReportModel.fromJson', () => {
     expect(() => parse(o, data)).toThrow(/fromJson|codes/);
   });
 
+  it.each<[Json, Json, string]>([
+    [{ created: 1, id: null }, {}, 'DayReportModel.fromJson: "created" must be a text'],
+    [{ score: '82', sleepData: [] }, {}, 'DayReportModel.fromJson: "score" must be a number'],
+    [{ fallSuggestions: 1 }, { timeZone: 2 }, 'DayReportModel.fromJson: "fallSuggestions" must be a text'],
+    [{}, { timeZone: 2, startTime: null }, 'SleepReportData.fromJson: "timeZone" must be a text'],
+  ])('names the first fault in the order of the body: %j %j', (o, data, message) => {
+    expect(() => parse(o, data)).toThrow(new TypeError(message));
+  });
+
   it.each<[string, Json, string[], number[]]>([
     ['smoothed codes only', { smoothedStates: [4, 4, 4] }, ['rem', 'rem', 'rem', 'unknown'], [0, 3600, 7200]],
     [

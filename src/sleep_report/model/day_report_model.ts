@@ -4,20 +4,18 @@
  * composition figures, the stage chart, the minutes asleep) are derived once, when it is built.
  */
 import {
-  asObject,
   everyOf,
   int,
   intList,
+  nested,
   optional,
-  optionalInt,
-  optionalText,
   realList,
   record,
   recordClass,
-  requireInt,
-  requireObject,
   text,
   unkept,
+  type RecordInit,
+  type RecordType,
 } from '@/common/network/json_fields';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { DateTimeUtil } from '@/report/utils/date_time_util';
@@ -80,33 +78,37 @@ export class SleepReportData extends recordClass(sleepReportData) {
   }
 }
 
-/** The fields of a day report as the server sends them (durations in seconds, times in ms). */
-export type DayReportFields = Omit<
-  DayReportModel,
-  'tips' | 'improvementModel' | 'sleepComposition' | 'sleepMinutes' | 'showDetail' | 'desc' | 'toString'
->;
-
-export class DayReportModel {
-  readonly id: number;
-  readonly score: number | undefined;
-  readonly encourages: string | undefined;
-  readonly onsetLatency: number;
+const dayReport = record('DayReportModel', {
+  // Checked, not kept.
+  created: unkept(optional(text)),
+  reportDate: unkept(optional(text)),
+  id: int,
+  score: optional(int),
+  encourages: optional(text),
+  onsetLatency: int,
   /** The moment of falling asleep; absent when the user never fell asleep. */
-  readonly sleepTime: number | undefined;
-  readonly sleepDuration: number;
-  readonly lightlyDuration: number;
-  readonly deeplyDuration: number;
-  readonly wakeUpDuration: number;
-  readonly remDuration: number;
-  readonly wakeUpTimes: number;
-  readonly maxWakeUpDuration: number;
-  readonly turnOverCount: number | undefined;
+  sleepTime: optional(int),
+  sleepDuration: int,
+  lightlyDuration: int,
+  deeplyDuration: int,
+  wakeUpDuration: int,
+  remDuration: int,
+  wakeUpTimes: int,
+  maxWakeUpDuration: int,
+  turnOverCount: optional(int),
   /** JSON text of the improvement flags. */
-  readonly improvements: string | undefined;
+  improvements: optional(text),
   /** JSON text of a list of advice texts. */
-  readonly suggestions: string | undefined;
-  readonly fallSuggestions: string | undefined;
-  readonly sleepData: SleepReportData;
+  suggestions: optional(text),
+  fallSuggestions: optional(text),
+  sleepData: nested(SleepReportData),
+});
+
+/** The fields of a day report as the server sends them (durations in seconds, times in ms). */
+export type DayReportFields = RecordInit<RecordType<typeof dayReport>>;
+
+export class DayReportModel extends recordClass(dayReport) {
+  static readonly fromJson = (json: unknown) => new DayReportModel(dayReport.fromJson(json));
 
   /** The advice texts joined by a blank line; empty when there are none. */
   readonly tips: string;
@@ -116,24 +118,7 @@ export class DayReportModel {
   readonly sleepMinutes: number;
 
   constructor(f: DayReportFields) {
-    this.id = f.id;
-    this.score = f.score;
-    this.encourages = f.encourages;
-    this.onsetLatency = f.onsetLatency;
-    this.sleepTime = f.sleepTime;
-    this.sleepDuration = f.sleepDuration;
-    this.lightlyDuration = f.lightlyDuration;
-    this.deeplyDuration = f.deeplyDuration;
-    this.wakeUpDuration = f.wakeUpDuration;
-    this.remDuration = f.remDuration;
-    this.wakeUpTimes = f.wakeUpTimes;
-    this.maxWakeUpDuration = f.maxWakeUpDuration;
-    this.turnOverCount = f.turnOverCount;
-    this.improvements = f.improvements;
-    this.suggestions = f.suggestions;
-    this.fallSuggestions = f.fallSuggestions;
-    this.sleepData = f.sleepData;
-
+    super(f);
     this.tips = DayReportModelMapper.mapTips(this);
     this.improvementModel = DayReportModelMapper.mapImprovementModel(this);
     this.sleepComposition = DayReportModelMapper.mapSleepComposition(this, this.improvementModel);
@@ -141,33 +126,6 @@ export class DayReportModel {
     this.sleepData.initData();
     this.sleepMinutes = sleepMinutesOf(this.sleepTime, this.sleepData.endTime);
     VLogger.log(`DayReportModel ${this.desc}`);
-  }
-
-  static fromJson(json: unknown): DayReportModel {
-    const t = 'DayReportModel';
-    const o = asObject(json, t);
-    // Checked, not kept.
-    optionalText(o, 'created', t);
-    optionalText(o, 'reportDate', t);
-    return new DayReportModel({
-      id: requireInt(o, 'id', t),
-      score: optionalInt(o, 'score', t),
-      encourages: optionalText(o, 'encourages', t),
-      onsetLatency: requireInt(o, 'onsetLatency', t),
-      sleepTime: optionalInt(o, 'sleepTime', t),
-      sleepDuration: requireInt(o, 'sleepDuration', t),
-      lightlyDuration: requireInt(o, 'lightlyDuration', t),
-      deeplyDuration: requireInt(o, 'deeplyDuration', t),
-      wakeUpDuration: requireInt(o, 'wakeUpDuration', t),
-      remDuration: requireInt(o, 'remDuration', t),
-      wakeUpTimes: requireInt(o, 'wakeUpTimes', t),
-      maxWakeUpDuration: requireInt(o, 'maxWakeUpDuration', t),
-      turnOverCount: optionalInt(o, 'turnOverCount', t),
-      improvements: optionalText(o, 'improvements', t),
-      suggestions: optionalText(o, 'suggestions', t),
-      fallSuggestions: optionalText(o, 'fallSuggestions', t),
-      sleepData: requireObject(o, 'sleepData', t, SleepReportData.fromJson),
-    });
   }
 
   /** Four hours asleep or more: the stage analysis, the turn-overs and the advice are shown. */
@@ -183,7 +141,7 @@ export class DayReportModel {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return this.desc;
   }
 }

@@ -11,7 +11,7 @@ import { ReportDetailProvider } from '@/report/provider/report_detail_provider';
 import { showRecordMoodDiaryDialog } from '@/report/record_mood_diary';
 import { RecordMoodDiaryProvider } from '@/report/record_mood_diary_provider';
 import type { AppNavigator } from '@/router/app_navigator';
-import { reportShowcase } from '@/showcase/report_showcase_config';
+import { reportShowcase } from '@/report/showcase/report_showcase_config';
 
 /** Named here rather than read from the class: a minified build renames classes. */
 const STATE_NAME = 'VantoContentWarpState';

@@ -144,7 +144,10 @@ describe('VantoliteMeditationProvider with a driven headband', () => {
     p.addInitialData(undefined);
     p.addInitialData('');
     expect(p.data).toBe(empty);
-    const stored = new VantoliteReport([ValueWithTime.of(66, 1000)], [], [], [ValueWithTime.of(40, 1000)]);
+    const stored = new VantoliteReport({
+      heartRateList: [ValueWithTime.of(66, 1000)],
+      calmList: [ValueWithTime.of(40, 1000)],
+    });
     p.addInitialData(JSON.stringify(stored.toJson()));
     hb.ppg.next(ppgModel(PpgContactState.onSkin, 90, 90, 70));
     hb.calmness.next(50);

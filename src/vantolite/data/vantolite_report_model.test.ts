@@ -76,6 +76,23 @@ describe('VantoliteReport', () => {
   ])('fails as a whole on %s', (_, json) => {
     expect(() => VantoliteReport.fromJson(json)).toThrow(TypeError);
   });
+
+  it.each<[Record<string, unknown>, string]>([
+    [
+      { ...emptyReport(), pressureList: null, originalEeg: 1 },
+      'VantoliteReport.fromJson: "pressureList" must be a list',
+    ],
+    [
+      { ...emptyReport(), originalEeg: [{ ...wave, timing: '1' }] },
+      'BrainWaveWithTime.fromJson: "timing" must be a number',
+    ],
+    [
+      { ...emptyReport(), perceivingList: [null] },
+      'VantoliteReport.fromJson: "perceivingList"[0] must be an object',
+    ],
+  ])('names the first fault in the order of the record: %j', (json, message) => {
+    expect(() => VantoliteReport.fromJson(json)).toThrow(new TypeError(message));
+  });
 });
 
 describe('VantoliteReportResponse', () => {

@@ -6,7 +6,6 @@
  * answer never yields half a report.
  */
 import {
-  asObject,
   everyOf,
   int,
   optional,
@@ -16,6 +15,7 @@ import {
   requireEveryObjectList,
   text,
   unkept,
+  type Field,
   type RecordType,
 } from '@/common/network/json_fields';
 
@@ -93,32 +93,32 @@ export class PercentValue extends recordClass(percentValue) {
   }
 }
 
-const valueList = (o: Record<string, unknown>, key: string, t: string) =>
-  requireEveryObjectList(o, key, t, ValueWithTime.fromJson);
+/** A list the session grows in place. */
+const growing =
+  <T>(decode: (json: Record<string, unknown>) => T): Field<T[]> =>
+  (o, key, type) =>
+    requireEveryObjectList(o, key, type, decode);
+const values = growing(ValueWithTime.fromJson);
+
+const vantoliteReport = record('VantoliteReport', {
+  heartRateList: values,
+  bloodOxygenList: values,
+  pressureList: values,
+  calmList: values,
+  perceivingList: values,
+  originalEeg: growing(BrainWaveWithTime.fromJson),
+});
+type VantoliteFields = RecordType<typeof vantoliteReport>;
 
 /** The session's series; the lists grow in place while the session runs. */
-export class VantoliteReport {
-  constructor(
-    readonly heartRateList: ValueWithTime[] = [],
-    readonly bloodOxygenList: ValueWithTime[] = [],
-    readonly pressureList: ValueWithTime[] = [],
-    readonly calmList: ValueWithTime[] = [],
-    readonly perceivingList: ValueWithTime[] = [],
-    readonly originalEeg: BrainWaveWithTime[] = [],
-  ) {}
-
-  static fromJson(json: unknown): VantoliteReport {
-    const t = 'VantoliteReport';
-    const o = asObject(json, t);
-    return new VantoliteReport(
-      valueList(o, 'heartRateList', t),
-      valueList(o, 'bloodOxygenList', t),
-      valueList(o, 'pressureList', t),
-      valueList(o, 'calmList', t),
-      valueList(o, 'perceivingList', t),
-      requireEveryObjectList(o, 'originalEeg', t, BrainWaveWithTime.fromJson),
-    );
+export class VantoliteReport extends recordClass(vantoliteReport) {
+  /** A list not given starts empty. */
+  constructor(init: Partial<VantoliteFields> = {}) {
+    const lists = vantoliteReport.keys.map((key) => [key, init[key as keyof VantoliteFields] ?? []]);
+    super(Object.fromEntries(lists) as VantoliteFields);
   }
+
+  static readonly fromJson = (json: unknown) => new VantoliteReport(vantoliteReport.fromJson(json));
 
   /** The six lists of records themselves; `JSON.stringify` turns each record into its map. */
   toJson(): {

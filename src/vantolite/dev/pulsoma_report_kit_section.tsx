@@ -33,13 +33,13 @@ export async function openPulsomaReport(nav: AppNavigator, popUntil: string): Pr
     headless: false,
     localCreated: eeg.startTimestamp ?? fixture.createdAt,
     localId: uuidv4(),
-    vantoLite: new VantoliteReport(
-      [...lite.heartRateList],
-      [...lite.bloodOxygenList],
-      [...lite.pressureList],
-      [...lite.calmList],
-      [...lite.perceivingList],
-    ),
+    vantoLite: new VantoliteReport({
+      heartRateList: [...lite.heartRateList],
+      bloodOxygenList: [...lite.bloodOxygenList],
+      pressureList: [...lite.pressureList],
+      calmList: [...lite.calmList],
+      perceivingList: [...lite.perceivingList],
+    }),
   });
   const id = res.data?.report.id;
   if (res.success !== true || id === undefined)

@@ -1,7 +1,7 @@
 /** The heart-rate and SpO2 section of a Pulsoma report, folded by the report provider's flags. */
 import type { RefObject } from 'react';
 import type { VantoliteReportChartsProps } from '@/report/view/ports';
-import { ReportShowcase } from '@/showcase/report_showcase_config';
+import { ReportShowcase } from '@/report/showcase/report_showcase_config';
 import { BloodOxygenChart, HeartRateChart } from './ppg_charts';
 
 export function VantoliteReportCharts(props: VantoliteReportChartsProps) {

@@ -6,7 +6,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import type { CourseRecommendBean } from '@/report/provider/course_recommend';
 import { inChineseByDefault, useLang } from '@/report/utils/test_kit';
-import { ReportShowcase } from '@/showcase/report_showcase_config';
+import { ReportShowcase } from '@/report/showcase/report_showcase_config';
 import { PercentValue, ValueWithTime, VantoliteReportResponse } from '../data/vantolite_report_model';
 import { CALM_COLORS } from '../session/calm_perceiving_chart';
 import {

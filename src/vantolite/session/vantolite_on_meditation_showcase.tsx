@@ -2,8 +2,13 @@
 import type { Bounds } from '@/common/style/global_key_ext';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { useS } from '@/l10n/localization_provider';
-import { CommonShowcase, ShowcaseBubble, appColumn, inColumn } from '@/showcase/common_showcase';
-import { onMeditationLayout } from '@/showcase/course_showcase_geometry';
+import {
+  CommonShowcase,
+  ShowcaseBubble,
+  appColumn,
+  inColumn,
+} from '@/common/widget/showcase/common_showcase';
+import { onMeditationLayout } from '@/common/widget/showcase/course_showcase_geometry';
 
 export interface VantoliteOnMeditationShowcaseProps {
   /** The pager's rectangle on the window. */

@@ -1,4 +1,6 @@
 /** One queued file upload; a task is known by its path, pathId and module. */
+import { converted, handedObject, mutable, record, recordClass } from '@/common/network/json_fields';
+
 export const UPLOAD_TIMEOUT_MS = 60_000;
 
 export interface UploadFileTaskJson {
@@ -16,33 +18,30 @@ const int = (v: unknown): number => {
 };
 const optText = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
-export class UploadFileTask {
-  constructor(
-    public path: string,
+const uploadFileTask = record(
+  'UploadFileTask',
+  {
+    path: converted((v) => String(v ?? '')),
     /** Always 4. */
-    public channel: number,
+    channel: converted(int),
     /** ms since the epoch when the task was written. */
-    public uploadTime: number,
+    uploadTime: converted(int),
     /** The stem of the object name. */
-    public pathId: string | null = null,
+    pathId: converted(optText),
     /** Extension without the point. */
-    public suffix: string | null = null,
+    suffix: converted(optText),
     /** "rawEEG" or "sleep". */
-    public module: string | null = null,
-    /** The row id; not read back from the table. */
-    public id: number | null = null,
-  ) {}
+    module: converted(optText),
+  },
+  handedObject,
+);
 
-  static fromJson(json: Record<string, unknown>): UploadFileTask {
-    return new UploadFileTask(
-      String(json['path'] ?? ''),
-      int(json['channel']),
-      int(json['uploadTime']),
-      optText(json['pathId']),
-      optText(json['suffix']),
-      optText(json['module']),
-    );
-  }
+export class UploadFileTask extends recordClass(mutable(uploadFileTask)) {
+  /** The row id; not read back from the table. */
+  id: number | null = null;
+
+  static readonly fromJson = (json: Record<string, unknown>) =>
+    new UploadFileTask(uploadFileTask.fromJson(json));
 
   toJson(): UploadFileTaskJson {
     return {
@@ -60,7 +59,7 @@ export class UploadFileTask {
     return now - this.uploadTime > UPLOAD_TIMEOUT_MS;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `UploadFileTask{id: ${this.id}, path: ${this.path}, channel: ${this.channel}, pathId: ${this.pathId}, ` +
       `suffix: ${this.suffix}, uploadTime: ${this.uploadTime}, module: ${this.module}}`

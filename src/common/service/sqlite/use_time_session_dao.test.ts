@@ -22,7 +22,7 @@ describe('UseTimeSessionSqliteDao', () => {
 
   it('saves racing on one new session make one row holding the latest duration', async () => {
     const dao = new UseTimeSessionSqliteDao();
-    const s = new UseTimeSession('uuid-1', 1_766_300_000_000, 6, 7);
+    const s = new UseTimeSession({ uuid: 'uuid-1', startAt: 1_766_300_000_000, duration: 6, userId: 7 });
     const first = dao.insertOrUpdate(s);
     s.duration = 12;
     const second = dao.insertOrUpdate(s);
@@ -37,8 +37,8 @@ describe('UseTimeSessionSqliteDao', () => {
 
   it('deletes the sessions that started before a time and keeps the rest', async () => {
     const dao = new UseTimeSessionSqliteDao();
-    await dao.insert(new UseTimeSession('old', 1000, 60, null));
-    await dao.insert(new UseTimeSession('today', 5000, 30, 3));
+    await dao.insert(new UseTimeSession({ uuid: 'old', startAt: 1000, duration: 60, userId: null }));
+    await dao.insert(new UseTimeSession({ uuid: 'today', startAt: 5000, duration: 30, userId: 3 }));
     await dao.deleteBefore(5000);
     expect((await dao.getList()).map((x) => x.uuid)).toEqual(['today']);
     expect(String((await dao.getList())[0])).toBe(
@@ -54,5 +54,25 @@ describe('UseTimeSessionSqliteDao', () => {
     expect(String(logE.mock.calls[0]?.[0])).toMatch(
       /^UseTimeSessionSqliteDao CATCH_ERROR .*no such table.* \n/s,
     );
+  });
+});
+
+describe('a stored session row', () => {
+  // Rows are read as they come: numbers may be texts, a missing column reads as empty or 0.
+  it.each<[Record<string, unknown>, string]>([
+    [
+      { _id: 1, uuid: 'u', startAt: 1000, duration: 6, userId: 7 },
+      'UseTimeSession{uuid: u, startAt: 1000, duration: 6, userId: 7}',
+    ],
+    [
+      { uuid: 5, startAt: '2000', userId: '8' },
+      'UseTimeSession{uuid: 5, startAt: 2000, duration: 0, userId: 8}',
+    ],
+    [
+      { startAt: 'x', duration: null, userId: null },
+      'UseTimeSession{uuid: , startAt: NaN, duration: 0, userId: null}',
+    ],
+  ])('%j reads as %s', (row, shown) => {
+    expect(String(UseTimeSession.fromJson(row))).toBe(shown);
   });
 });

@@ -126,7 +126,15 @@ describe('DAOs over the write-behind', SLOW_TEST.test, () => {
     return release;
   }
 
-  const task = (i: number) => new UploadFileTask(`/f${i}.zip`, 4, i, `p${i}`, 'zip', 'rawEEG');
+  const task = (i: number) =>
+    new UploadFileTask({
+      path: `/f${i}.zip`,
+      channel: 4,
+      uploadTime: i,
+      pathId: `p${i}`,
+      suffix: 'zip',
+      module: 'rawEEG',
+    });
   const paths = (n: number) => Array.from({ length: n }, (_, i) => `/f${i + 1}.zip`);
 
   it('a read of upload tasks waits for the tasks written before it', async () => {

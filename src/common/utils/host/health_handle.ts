@@ -1,4 +1,5 @@
 /** The host's health store (Apple Health) over its channel; elsewhere every call fails or answers false. */
+import { bool, lenient, record, recordClass, text } from '@/common/network/json_fields';
 import { Channels, MethodChannel } from './method_channel';
 
 /** Data kinds, sent over the channel as their position in this list. */
@@ -13,19 +14,15 @@ const STATUS_BY_TEXT: Readonly<Record<string, AuthorityStatus>> = {
   '2': 'SharingAuthorized',
 };
 
-export class ResultBase {
-  constructor(
-    readonly success: boolean,
-    readonly errorDescri: string,
-  ) {}
+const resultBase = record(
+  'ResultBase',
+  { success: lenient(bool, false), errorDescri: lenient(text, '') },
+  // Whatever the host answers: anything that is no object reads as an empty one.
+  { object: (json) => (typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {}) },
+);
 
-  static fromJson(json: unknown): ResultBase {
-    const map = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-    return new ResultBase(
-      typeof map.success === 'boolean' ? map.success : false,
-      typeof map.errorDescri === 'string' ? map.errorDescri : '',
-    );
-  }
+export class ResultBase extends recordClass(resultBase) {
+  static readonly fromJson = (json: unknown) => new ResultBase(resultBase.fromJson(json));
 }
 
 const ordinal = (kind: HealthAppSubclassification): number => HEALTH_KINDS.indexOf(kind);

@@ -155,7 +155,7 @@ describe('HealthHandle', () => {
     expect(await handle.getHealthAuthorityStatus('bloodOxygen')).toBe('SharingDenied');
     expect(await handle.getHealthAuthorityStatus('heartRate')).toBeNull();
     expect(await handle.requestHealthSubmodulesAuthority(['heartRate', 'mindfulness'])).toEqual(
-      new ResultBase(false, 'denied'),
+      new ResultBase({ success: false, errorDescri: 'denied' }),
     );
     expect(await handle.gotoHealthApp()).toBe(true);
     expect(await handle.isHealthDataAvailable()).toBeNull();
@@ -165,7 +165,9 @@ describe('HealthHandle', () => {
   });
 
   it('ResultBase.fromJson fills defaults', () => {
-    expect(ResultBase.fromJson(null)).toEqual(new ResultBase(false, ''));
-    expect(ResultBase.fromJson({ success: 'yes', errorDescri: 3 })).toEqual(new ResultBase(false, ''));
+    expect(ResultBase.fromJson(null)).toEqual(new ResultBase({ success: false, errorDescri: '' }));
+    expect(ResultBase.fromJson({ success: 'yes', errorDescri: 3 })).toEqual(
+      new ResultBase({ success: false, errorDescri: '' }),
+    );
   });
 });

@@ -77,6 +77,14 @@ describe('publishing texts', () => {
     expect(() => VantoRtmMessage.fromText(text)).toThrow(TypeError);
   });
 
+  it.each([
+    ['{"type":"a","targetPeerId":3,"uuid":1}', 'RtmMsgSegment.fromJson: "targetPeerId" must be a text'],
+    ['{"type":"a","uuid":"u","index":0,"total":1}', 'RtmMsgSegment.fromJson: "text" must be a text'],
+    ['[]', 'RtmMsgSegment.fromJson: not a JSON object'],
+  ])('the segment %s is refused: %s', (text, message) => {
+    expect(() => RtmMsgSegment.fromText(text)).toThrow(new TypeError(message));
+  });
+
   it('an empty set of segments is an error; "index" as text is a type error', () => {
     expect(() => VantoRtmMessage.fromSegments([])).toThrow('segments isEmpty');
     expect(() => RtmMsgSegment.fromText('{"type":"a","uuid":"u","index":"0","total":1,"text":"{}"}')).toThrow(

@@ -5,7 +5,16 @@
  * receivers. A cut may fall inside a surrogate pair: the chunks mean something only when joined.
  */
 import { v1 } from 'uuid';
-import { asObject, optionalText, requireInt, requireText } from '@/common/network/json_fields';
+import {
+  asObject,
+  handedObject,
+  int,
+  optional,
+  record,
+  recordClass,
+  requireText,
+  text,
+} from '@/common/network/json_fields';
 import type { JsonObject } from '@/common/utils/json_util';
 
 /** The longest envelope published whole, and the length of one segment's chunk. */
@@ -26,32 +35,26 @@ function dataOf(json: JsonObject, type: string): JsonObject | null {
   return asObject(data, `${type}.data`);
 }
 
-export class RtmMsgSegment {
-  constructor(
-    readonly type: string,
-    readonly targetPeerId: string | undefined,
-    readonly uuid: string,
-    readonly index: number,
-    readonly total: number,
-    readonly text: string,
-  ) {}
+const segment = record(
+  'RtmMsgSegment',
+  {
+    type: text,
+    targetPeerId: optional(text),
+    uuid: text,
+    index: int,
+    total: int,
+    text,
+  },
+  handedObject,
+);
 
+export class RtmMsgSegment extends recordClass(segment) {
   /** Throws a type error for text that is not a segment's JSON object. */
   static fromText(text: string): RtmMsgSegment {
     return RtmMsgSegment.fromJson(asObject(JSON.parse(text) as unknown, 'RtmMsgSegment'));
   }
 
-  static fromJson(json: JsonObject): RtmMsgSegment {
-    const t = 'RtmMsgSegment';
-    return new RtmMsgSegment(
-      requireText(json, 'type', t),
-      optionalText(json, 'targetPeerId', t),
-      requireText(json, 'uuid', t),
-      requireInt(json, 'index', t),
-      requireInt(json, 'total', t),
-      requireText(json, 'text', t),
-    );
-  }
+  static readonly fromJson = (json: JsonObject) => new RtmMsgSegment(segment.fromJson(json));
 
   toJson(): JsonObject {
     const json: JsonObject = {
@@ -69,7 +72,7 @@ export class RtmMsgSegment {
     return new RtmMessage(JSON.stringify(this.toJson()));
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `RtmMsgSegment{type: ${this.type}, targetPeerId: ${this.targetPeerId ?? 'null'}, uuid: ${this.uuid}, ` +
       `index: ${this.index}, total: ${this.total}, text: ${this.text}}`
@@ -118,14 +121,14 @@ export class VantoRtmMessage {
     return Array.from(
       { length: total },
       (_, k) =>
-        new RtmMsgSegment(
-          this.type,
+        new RtmMsgSegment({
+          type: this.type,
           targetPeerId,
           uuid,
-          k,
+          index: k,
           total,
-          dataText.slice(RTM_MESSAGE_LIMIT * k, RTM_MESSAGE_LIMIT * (k + 1)),
-        ),
+          text: dataText.slice(RTM_MESSAGE_LIMIT * k, RTM_MESSAGE_LIMIT * (k + 1)),
+        }),
     );
   }
 

@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
-import { discoveryShowcaseKeys } from '@/showcase/home_discovery_showcase';
+import { discoveryShowcaseKeys } from '@/home/discovery/discovery_showcase_keys';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { HomeFunctionsFragment } from './home_functions_fragment';
 

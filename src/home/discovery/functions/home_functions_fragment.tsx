@@ -6,7 +6,7 @@
 import { useLandscape } from '@/common/style/layout_size';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
-import { discoveryShowcaseKeys } from '@/showcase/home_discovery_showcase';
+import { discoveryShowcaseKeys } from '@/home/discovery/discovery_showcase_keys';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
 import { HomeFunctionType, onTapFunctionItem } from './home_function_tap';

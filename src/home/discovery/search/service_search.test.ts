@@ -10,6 +10,7 @@ import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { mockSearch } from '@/mock_server/course_search';
 import { server } from '@/mock_server/node';
 import { signInMockForTest } from '@/mock_server/signed_in_test_kit';
+import { SearchHistory } from './search_model';
 import { SearchService } from './service_search';
 
 let asked: string[];
@@ -242,5 +243,26 @@ describe('the search over the catalogue', () => {
   it('leaves out a series off the shelf', async () => {
     const found = await SearchService.searchTextResult('Calm Series 8');
     expect(found.searchModel?.seriesList).toEqual([]);
+  });
+});
+
+describe('the search history from a faulty body', () => {
+  const word = { id: 1, content: 'calm', time: 2.5 };
+
+  it.each<[unknown, string]>([
+    [null, 'SearchHistory: not a JSON object'],
+    [{ list: {}, total: 'x' }, 'SearchHistory: "list" must be a list'],
+    [{ list: [null], total: 'x' }, 'SearchHistory: "total" must be a number'],
+    [{ list: [word, []], total: 2 }, 'SearchHistoryContent: not a JSON object'],
+    [{ list: [{ ...word, id: '1', content: 1 }], total: 1 }, 'SearchHistoryContent: "id" must be a number'],
+    [{ list: [{ ...word, content: 1 }], total: 1 }, 'SearchHistoryContent: "content" must be a text'],
+  ])('%j fails: %s', (json, message) => {
+    expect(() => SearchHistory.fromJson(json)).toThrow(new TypeError(message));
+  });
+
+  it('keeps the words with their times as integers', () => {
+    expect(SearchHistory.fromJson({ list: [word], total: 1 })).toStrictEqual({
+      list: [{ content: 'calm', time: 2 }],
+    });
   });
 });

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { Devices } from '@/common/style/size_ratio';
 import { RouteNames } from '@/router/route_names';
-import { discoveryShowcaseKeys } from '@/showcase/home_discovery_showcase';
+import { discoveryShowcaseKeys } from '@/home/discovery/discovery_showcase_keys';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { HomeDiscoveryToolbar, SEARCH_EVENT } from './home_discovery_toolbar';
 

@@ -9,7 +9,7 @@ import { HeadbandIcon } from '@/headband/headband_icon';
 import { HomeAudioButton } from '@/home/headband_home/home_audio_button';
 import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
-import { discoveryShowcaseKeys } from '@/showcase/home_discovery_showcase';
+import { discoveryShowcaseKeys } from '@/home/discovery/discovery_showcase_keys';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
 import { SEARCH_HERO_TAG } from '../search/search_screen';

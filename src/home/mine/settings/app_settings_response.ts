@@ -5,126 +5,62 @@
  * no feature uses are still read and type-tested.
  */
 import {
-  asObject,
-  optionalIntList,
-  optionalObject,
-  optionalText,
-  optionalTextList,
-  requireInt,
-  requireIntList,
-  requireObject,
-  requireText,
-  requireTextList,
+  from,
+  int,
+  intList,
+  nested,
+  optional,
+  record,
+  recordClass,
+  text,
+  textList,
+  unkept,
+  type RecordType,
 } from '@/common/network/json_fields';
-import type { KivoAppSettings } from '@/constant/ports';
 
-type Json = Record<string, unknown>;
+const frozen = { frozen: true };
 
 /** One followed account: its display name and its page, when it has one. */
-export class FollowBean {
-  constructor(
-    readonly name: string,
-    readonly url: string | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): FollowBean {
-    const o = asObject(json, 'FollowBean');
-    return new FollowBean(requireText(o, 'name', 'FollowBean'), optionalText(o, 'url', 'FollowBean') ?? null);
-  }
-}
+export const FollowBean = record('FollowBean', { name: text, url: optional(text, null) }, frozen);
+export type FollowBean = RecordType<typeof FollowBean>;
 
 /** The accounts of the follow-us screen. */
-export class AppFollowBean {
-  constructor(
-    readonly wechat: FollowBean,
-    readonly weibo: FollowBean,
-  ) {
-    Object.freeze(this);
-  }
+export const AppFollowBean = record(
+  'AppFollowBean',
+  { wechat: nested(FollowBean), weibo: nested(FollowBean) },
+  frozen,
+);
+export type AppFollowBean = RecordType<typeof AppFollowBean>;
 
-  static fromJson(json: unknown): AppFollowBean {
-    const o = asObject(json, 'AppFollowBean');
-    return new AppFollowBean(
-      requireObject(o, 'wechat', 'AppFollowBean', FollowBean.fromJson),
-      requireObject(o, 'weibo', 'AppFollowBean', FollowBean.fromJson),
-    );
-  }
-}
+const sleepDemo = record('SleepDemoBean', { periodSecond: int, threshold: intList }, frozen);
 
 /** The drowsiness feedback's remote tuning: the refresh period in whole seconds and the thresholds. */
-export class SleepDemoBean {
-  readonly threshold: readonly number[];
+export class SleepDemoBean extends recordClass(sleepDemo) {
+  static readonly fromJson = (json: unknown) => new SleepDemoBean(sleepDemo.fromJson(json));
 
-  constructor(
-    readonly periodSecond: number,
-    threshold: readonly number[],
-  ) {
-    this.threshold = Object.freeze([...threshold]);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): SleepDemoBean {
-    const o = asObject(json, 'SleepDemoBean');
-    return new SleepDemoBean(
-      requireInt(o, 'periodSecond', 'SleepDemoBean'),
-      requireIntList(o, 'threshold', 'SleepDemoBean'),
-    );
-  }
-
-  toString(): string {
+  override toString(): string {
     return `SleepDemoBean{periodSecond: ${this.periodSecond}, threshold: [${this.threshold.join(', ')}]}`;
   }
 }
 
-const TYPE = 'AppSettingsResponse';
-
-export class AppSettingsResponse implements KivoAppSettings {
-  private constructor(
-    readonly activityHideVersions: readonly string[],
-    readonly follow: AppFollowBean,
-    readonly kivoVantoDeviceUrl: string,
-    readonly pulsomaDeviceUrl: string,
-    readonly expCampShopUrl: string,
-    readonly dailyBanner: string | null,
-    readonly dailyBannerEn: string | null,
-    readonly sleepDemo: SleepDemoBean | null,
-    readonly pulsomaLandingPageImages: readonly string[] | null,
-    readonly kivoVantoLandingPageImages: readonly string[] | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Decodes the file's JSON object; throws a `TypeError` naming the first faulty key. */
-  static fromJson(json: unknown): AppSettingsResponse {
-    const o: Json = asObject(json, TYPE);
-    requireTextList(o, 'appstore_review_versions', TYPE);
-    requireTextList(o, 'review_pass_versions', TYPE);
-    const activityHideVersions = Object.freeze(requireTextList(o, 'activity_hide_versions', TYPE));
-    const follow = requireObject(o, 'follow', TYPE, AppFollowBean.fromJson);
-    requireText(o, 'customerServiceUrl', TYPE);
-    const kivoVantoDeviceUrl = requireText(o, 'kivoVantoDeviceUrl', TYPE);
-    const pulsomaDeviceUrl = requireText(o, 'pulsomaDeviceUrl', TYPE);
-    const expCampShopUrl = requireText(o, 'expCampShopUrl', TYPE);
-    const dailyBanner = optionalText(o, 'dailyBanner', TYPE) ?? null;
-    const dailyBannerEn = optionalText(o, 'dailyBannerEn', TYPE) ?? null;
-    optionalIntList(o, 'appleHealthSkipUserIds', TYPE);
-    const sleepDemo = optionalObject(o, 'sleepDemo', TYPE, SleepDemoBean.fromJson) ?? null;
-    const frozen = (list: string[] | undefined) => (list === undefined ? null : Object.freeze(list));
-    const pulsomaLandingPageImages = frozen(optionalTextList(o, 'pulsomaLandingPageImages', TYPE));
-    const kivoVantoLandingPageImages = frozen(optionalTextList(o, 'kivoVantoLandingPageImages', TYPE));
-    return new AppSettingsResponse(
-      activityHideVersions,
-      follow,
-      kivoVantoDeviceUrl,
-      pulsomaDeviceUrl,
-      expCampShopUrl,
-      dailyBanner,
-      dailyBannerEn,
-      sleepDemo,
-      pulsomaLandingPageImages,
-      kivoVantoLandingPageImages,
-    );
-  }
-}
+export const AppSettingsResponse = record(
+  'AppSettingsResponse',
+  {
+    appstore_review_versions: unkept(textList),
+    review_pass_versions: unkept(textList),
+    activityHideVersions: from('activity_hide_versions', textList),
+    follow: nested(AppFollowBean),
+    customerServiceUrl: unkept(text),
+    kivoVantoDeviceUrl: text,
+    pulsomaDeviceUrl: text,
+    expCampShopUrl: text,
+    dailyBanner: optional(text, null),
+    dailyBannerEn: optional(text, null),
+    appleHealthSkipUserIds: unkept(optional(intList)),
+    sleepDemo: optional(nested(SleepDemoBean), null),
+    pulsomaLandingPageImages: optional(textList, null),
+    kivoVantoLandingPageImages: optional(textList, null),
+  },
+  frozen,
+);
+export type AppSettingsResponse = RecordType<typeof AppSettingsResponse>;

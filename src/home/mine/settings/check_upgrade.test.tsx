@@ -99,6 +99,13 @@ describe('ChangelogResponse and UpgradeModel', () => {
   ])('refuses %s', (_case, json) => {
     expect(() => ChangelogResponse.fromJson(json)).toThrow(TypeError);
   });
+
+  it.each<[unknown, string]>([
+    [{ android: { ...BEAN, md5: 5 }, ios: [] }, 'ChangelogBean.fromJson: "md5" must be a text'],
+    [{ android: BEAN, ios: [] }, 'ChangelogResponse.fromJson: "ios" must be an object'],
+  ])('refuses %j with the first fault: %s', (json, message) => {
+    expect(() => ChangelogResponse.fromJson(json)).toThrow(new TypeError(message));
+  });
 });
 
 describe('checkUpgrade', SLOW_TEST.test, () => {

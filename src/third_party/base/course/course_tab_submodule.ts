@@ -1,42 +1,38 @@
 /** The course catalogue's sub-module, in the form the partner course entry reads it. */
 
+import { record, recordClass, type Field } from '@/common/network/json_fields';
 import type { CourseTabSubmodule } from '@/course/data/course_category';
 
 /** A series of courses, in the catalogue's numbering. */
 const SERIES_MODULE_TYPE = 2;
 
-function requiredInt(o: Record<string, unknown>, key: string): number {
+const requiredInt: Field<number> = (o, key, type) => {
   const v = o[key];
-  if (typeof v !== 'number' || !Number.isFinite(v))
-    throw new TypeError(`sub-module: "${key}" is not a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`${type}: "${key}" is not a number`);
   return Math.trunc(v);
-}
+};
 
-function requiredText(o: Record<string, unknown>, key: string): string {
+const requiredText: Field<string> = (o, key, type) => {
   const v = o[key];
-  if (typeof v !== 'string') throw new TypeError(`sub-module: "${key}" is not a text`);
+  if (typeof v !== 'string') throw new TypeError(`${type}: "${key}" is not a text`);
   return v;
-}
+};
+
+const simpleSubmodule = record(
+  'sub-module',
+  { id: requiredInt, bannerPic: requiredText, subModuleName: requiredText, size: requiredInt },
+  {
+    object: (json, type) => {
+      if (typeof json !== 'object' || json === null) throw new TypeError(`${type}: not an object`);
+      return json as Record<string, unknown>;
+    },
+  },
+);
 
 /** The server's sub-module record; every field is required. */
-export class CourseTabSubmoduleSimpleResponse {
-  constructor(
-    readonly id: number,
-    readonly bannerPic: string,
-    readonly subModuleName: string,
-    readonly size: number,
-  ) {}
-
-  static fromJson(json: unknown): CourseTabSubmoduleSimpleResponse {
-    if (typeof json !== 'object' || json === null) throw new TypeError('sub-module: not an object');
-    const o = json as Record<string, unknown>;
-    return new CourseTabSubmoduleSimpleResponse(
-      requiredInt(o, 'id'),
-      requiredText(o, 'bannerPic'),
-      requiredText(o, 'subModuleName'),
-      requiredInt(o, 'size'),
-    );
-  }
+export class CourseTabSubmoduleSimpleResponse extends recordClass(simpleSubmodule) {
+  static readonly fromJson = (json: unknown) =>
+    new CourseTabSubmoduleSimpleResponse(simpleSubmodule.fromJson(json));
 
   /** The catalogue's series of this record: no courses yet, every flag false. */
   toSimpleModel(): CourseTabSubmodule {

@@ -103,8 +103,8 @@ describe('the terms entrance', () => {
   it('with an organisation and two channels (one inactive) offers two entries; a name shows as text', async () => {
     await setUp('allages', 'en', { orgInfo: { id: 3, name: '<b>&', phone: '010-1' } });
     UserProvider.instance.channelList = [
-      new ChannelBean(1, 5, 'Channel A', '021-5'),
-      new ChannelBean(0, 6, 'Channel B', '021-6'),
+      new ChannelBean({ status: 1, channel: 5, channelName: 'Channel A', contactInformation: '021-5' }),
+      new ChannelBean({ status: 0, channel: 6, channelName: 'Channel B', contactInformation: '021-6' }),
     ];
     await open('terms_entrance_screen');
     await tap(screen.getByText('Personal Data Sharing Authorization'));

@@ -3,35 +3,21 @@
  * "android" entry is used; "ios" is decoded with the same rules so that a malformed file is refused
  * whole.
  */
-import { asObject, requireObject, requireText, requireTextList } from '@/common/network/json_fields';
+import { nested, record, recordClass, text, textList, unkept } from '@/common/network/json_fields';
 
-export class ChangelogBean {
-  private constructor(
-    readonly isConstraint: string,
-    readonly latestVersion: string,
-    readonly latestVersionCode: string,
-    readonly md5: string,
-    readonly releaseNotes: readonly string[],
-    readonly size: string,
-    readonly url: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): ChangelogBean {
-    const o = asObject(json, 'ChangelogBean');
-    const t = (key: string) => requireText(o, key, 'ChangelogBean');
-    return new ChangelogBean(
-      t('isConstraint'),
-      t('latestVersion'),
-      t('latestVersionCode'),
-      t('md5'),
-      Object.freeze(requireTextList(o, 'releaseNotes', 'ChangelogBean')),
-      t('size'),
-      t('url'),
-    );
-  }
-}
+export const ChangelogBean = record(
+  'ChangelogBean',
+  {
+    isConstraint: text,
+    latestVersion: text,
+    latestVersionCode: text,
+    md5: text,
+    releaseNotes: textList,
+    size: text,
+    url: text,
+  },
+  { frozen: true },
+);
 
 /** What the upgrade works with. */
 export class UpgradeModel {
@@ -61,17 +47,14 @@ export class UpgradeModel {
   }
 }
 
-export class ChangelogResponse {
-  private constructor(readonly android: ChangelogBean) {
-    Object.freeze(this);
-  }
+const changelog = record(
+  'ChangelogResponse',
+  { android: nested(ChangelogBean), ios: unkept(nested(ChangelogBean)) },
+  { frozen: true },
+);
 
-  static fromJson(json: unknown): ChangelogResponse {
-    const o = asObject(json, 'ChangelogResponse');
-    const android = requireObject(o, 'android', 'ChangelogResponse', ChangelogBean.fromJson);
-    requireObject(o, 'ios', 'ChangelogResponse', ChangelogBean.fromJson);
-    return new ChangelogResponse(android);
-  }
+export class ChangelogResponse extends recordClass(changelog) {
+  static readonly fromJson = (json: unknown) => new ChangelogResponse(changelog.fromJson(json));
 
   /** `newFeatures` is the heading of the numbered notes ("What's new"). */
   toUpgradeModel(newFeatures: string): UpgradeModel {

@@ -13,9 +13,9 @@ import {
   appColumn,
   inColumn,
   type ShowcaseHole,
-} from './common_showcase';
-import { BUBBLE_WIDTH } from './showcase_geometry';
-import styles from './common_showcase.module.css';
+} from '@/common/widget/showcase/common_showcase';
+import { BUBBLE_WIDTH } from '@/common/widget/showcase/showcase_geometry';
+import styles from '@/common/widget/showcase/common_showcase.module.css';
 
 const u = (v: number): number => SizeRatio.ratio(v);
 export const columnWidth = (): number => appColumn().width;

@@ -6,14 +6,20 @@ import { SizeRatio } from '@/common/style/size_ratio';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { platform, type TimerHandle } from '@/platform';
-import { CommonShowcase, ShowcaseBubble, ShowcaseFinger, appColumn, inColumn } from './common_showcase';
+import {
+  CommonShowcase,
+  ShowcaseBubble,
+  ShowcaseFinger,
+  appColumn,
+  inColumn,
+} from '@/common/widget/showcase/common_showcase';
 import {
   AUDITION_CYCLE_MS,
   auditionFingerDx,
   auditionLayout,
   feedbackCardLayout,
   firstFeedbackLayout,
-} from './course_showcase_geometry';
+} from '@/common/widget/showcase/course_showcase_geometry';
 
 export interface CourseStepViewProps {
   /** The anchor's rectangle on the window. */

@@ -5,8 +5,8 @@
 import type { Bounds } from '@/common/style';
 import { useS } from '@/l10n/localization_provider';
 import { BlurChatBubble } from '@/ui_kit/chat_bubble';
-import { CommonShowcase, appColumn, inColumn } from './common_showcase';
-import { sleepHintLayout } from './showcase_geometry';
+import { CommonShowcase, appColumn, inColumn } from '@/common/widget/showcase/common_showcase';
+import { sleepHintLayout } from '@/common/widget/showcase/showcase_geometry';
 import styles from './sleep_adapt_audio_showcase.module.css';
 
 export interface SleepAdaptAudioShowcaseProps {

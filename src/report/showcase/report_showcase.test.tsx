@@ -6,13 +6,13 @@ import { SharedPreferenceService } from '@/common/service/shared_preference_serv
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { FakeClock, MemoryPreferences, resetPlatform, setPlatform } from '@/platform';
+import { laidOut, mountTourHost, overlayCount, unmountTourHost } from '@/showcase/showcase_test_kit';
 import {
   ReportShowcase,
   sectionWindow,
   shareIndexOf,
   type ReportShowcaseOptions,
 } from './report_showcase_config';
-import { laidOut, mountTourHost, overlayCount, unmountTourHost } from './showcase_test_kit';
 
 const hints = vi.hoisted(() => [] as boolean[]);
 vi.mock('@/report/view/report_summary_card', () => ({

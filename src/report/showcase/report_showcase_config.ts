@@ -14,8 +14,8 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { platform, type TimerHandle } from '@/platform';
-import type { ShowcaseHole } from './common_showcase';
-import { ShowcaseSkipContext } from './showcase_skip';
+import type { ShowcaseHole } from '@/common/widget/showcase/common_showcase';
+import { ShowcaseSkipContext } from '@/common/widget/showcase/showcase_skip';
 
 type ViewKey = RefObject<HTMLElement | null>;
 

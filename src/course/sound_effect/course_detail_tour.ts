@@ -12,7 +12,7 @@ import { RouteNames } from '@/router/route_names';
 import { routeChangedStream } from '@/router/route_change';
 import { routeHistory } from '@/router/route_history';
 import { withName } from '@/router/route';
-import { ShowcaseSkipContext } from './showcase_skip';
+import { ShowcaseSkipContext } from '@/common/widget/showcase/showcase_skip';
 
 /** The tour's step that opens the audition dialog. */
 export const AUDITION_TOUR_STEP = 2;
@@ -141,7 +141,7 @@ export class CourseDetailShowcase implements CourseDetailTour {
 
   private async openAudition(): Promise<void> {
     const [audition, { feedbackResources }] = await Promise.all([
-      import('@/course/sound_effect/sound_effect_audition_dialog'),
+      import('./sound_effect_audition_dialog'),
       import('@/common/utils/sound/sound_effect_resource'),
     ]);
     const first = feedbackResources()[0];

@@ -6,16 +6,16 @@ import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import type { Route } from '@/router/route';
 import { routeChangeObserver } from '@/router/route_change';
 import { routeHistory } from '@/router/route_history';
-import { appColumn } from './common_showcase';
-import { laidOut, mountTourHost, overlayCount, unmountTourHost } from './showcase_test_kit';
-import { CourseDetailShowcase } from './course_detail_tour';
+import { appColumn } from '@/common/widget/showcase/common_showcase';
 import {
   auditionFingerDx,
   auditionLayout,
   feedbackCardLayout,
   firstFeedbackLayout,
   onMeditationLayout,
-} from './course_showcase_geometry';
+} from '@/common/widget/showcase/course_showcase_geometry';
+import { laidOut, mountTourHost, overlayCount, unmountTourHost } from '@/showcase/showcase_test_kit';
+import { CourseDetailShowcase } from './course_detail_tour';
 import { auditionFingerForTest } from './course_showcase_views';
 
 const auditions = vi.hoisted(() => [] as [number, string][]);
