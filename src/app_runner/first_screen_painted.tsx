@@ -2,7 +2,9 @@
  * The moments the start waits on. What the splash does not show waits for its first paint, so that
  * the browser fetches none of it before the splash; what the screen after the splash (the sign-in
  * page, the landing pages or the home) does not need waits until that screen has been painted and
- * the page is idle, so that none of it is fetched while the splash is up.
+ * the page is idle, so that none of it is fetched while the splash is up; what only a signed-in user
+ * reaches (the headband SDK, the reports, the rooms, the mall) waits for a user to be signed in, so
+ * that the sign-in page fetches none of it.
  */
 import { useEffect } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -11,9 +13,17 @@ import { afterNextPaint, whenIdle } from '@/lib/page_idle';
 import type { AppNavigator } from '@/router/app_navigator';
 import { SplashPreferences } from '@/splash/splash_preferences';
 
+/** Whether a user is signed in, and when that changes (the session's user). */
+export interface SignInSource {
+  readonly login: unknown;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
 /**
- * Two gates, each opened once: `painted` by `FirstPaintSignal` after the splash's first commit has
- * been painted, `handedOver` once the splash has made way for the next screen (see `watchHandOver`).
+ * Three gates, each opened once: `painted` by `FirstPaintSignal` after the splash's first commit has
+ * been painted, `handedOver` once the splash has made way for the next screen (see `watchHandOver`),
+ * `signedIn` after that once a user is signed in (see `watchSignIn`).
  */
 export class FirstScreenGate {
   private open!: () => void;
@@ -25,6 +35,12 @@ export class FirstScreenGate {
    * message tables are in (what waits for it may show any text).
    */
   readonly handedOver: Promise<void> = new Promise<void>((resolve) => (this.openHandOver = resolve));
+  private openSignedIn!: () => void;
+  /**
+   * Resolves after `handedOver` once a user is signed in (the stored session the splash restores, or
+   * a sign-in answered) and the page is idle again.
+   */
+  readonly signedIn: Promise<void> = new Promise<void>((resolve) => (this.openSignedIn = resolve));
 
   markPainted(): void {
     this.open();
@@ -53,6 +69,26 @@ export class FirstScreenGate {
           .then(() => this.markHandedOver());
       },
     });
+  }
+
+  /** Opens `signedIn` once `handedOver` has and the user `source()` gives is signed in. */
+  watchSignIn(source: () => SignInSource): void {
+    void this.handedOver
+      .then(
+        () =>
+          new Promise<void>((resolve) => {
+            const user = source();
+            const check = (): void => {
+              if (user.login === undefined) return;
+              user.removeListener(check);
+              resolve();
+            };
+            user.addListener(check);
+            check();
+          }),
+      )
+      .then(whenIdle)
+      .then(() => this.openSignedIn());
   }
 }
 

@@ -47,24 +47,26 @@ import { installUserDatabaseOwner } from './install_user_database';
 
 /**
  * `firstScreenPainted` (the splash's first paint) holds the first screens' chunks back;
- * `afterFirstScreen` (the screen after the splash is up) the after-start installs and what of the
- * delayed start the sign-in page does not need. By default nothing waits.
+ * `afterFirstScreen` (the screen after the splash is up) what of the delayed start the sign-in page
+ * does not need; `afterSignIn` (a user signed in, after that) the after-start installs and what only
+ * a signed-in user reaches. By default nothing waits.
  */
 export function installApp(
   firstScreenPainted: Promise<void> = Promise.resolve(),
   afterFirstScreen?: Promise<void>,
+  afterSignIn: Promise<void> | undefined = afterFirstScreen,
 ): void {
-  // Their modules load after start, once the screen after the splash is up: neither the first
-  // script nor what the browser fetches before the sign-in page carries them.
+  // Their modules load after start, once a user is signed in: neither the first script nor what the
+  // browser fetches for the sign-in page carries them.
   const installAfterStart = (name: string, load: () => Promise<() => void>) =>
-    startAfter(afterFirstScreen ?? firstScreenPainted, name, async () => (await load())());
+    startAfter(afterSignIn ?? firstScreenPainted, name, async () => (await load())());
   // First: on a first run the landing chunk starts loading while the splash shows.
   installGuide(firstScreenPainted);
   installDevPages();
   installAppProvider();
   installUpgrade(afterFirstScreen);
-  installStartUp(afterFirstScreen);
-  installAnalytics(afterFirstScreen);
+  installStartUp(afterFirstScreen, afterSignIn);
+  installAnalytics(afterSignIn);
   installAccount(afterFirstScreen);
   installAudio();
   installChart();
@@ -73,7 +75,7 @@ export function installApp(
   installDownload(afterFirstScreen);
   installHeadbandContact();
   installHeadbandEegTracker();
-  installHeadbandSdk(afterFirstScreen);
+  installHeadbandSdk(afterSignIn);
   installHeadbandModule();
   installDemo();
   installShare();
@@ -92,7 +94,7 @@ export function installApp(
   installAfterStart('installFreeMuse', () => import('./install_free_muse').then((m) => m.installFreeMuse));
   installAfterStart('installMall', () => import('./install_mall').then((m) => m.installMall));
   // The session start creates the balance controller: wired now, its page joins after start.
-  installPoint(afterFirstScreen ?? firstScreenPainted);
+  installPoint(afterSignIn ?? firstScreenPainted);
   // The partner editions' sign-in and home are where the splash goes: in the table before it leaves.
   installPartner();
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));
