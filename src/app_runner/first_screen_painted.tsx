@@ -10,7 +10,9 @@ import { useEffect } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { loadFullMessages } from '@/generated/intl/messages_all';
 import { afterNextPaint, whenIdle } from '@/lib/page_idle';
+import { loadOnce } from '@/lib/load_once';
 import type { AppNavigator } from '@/router/app_navigator';
+import { holdRoutes } from '@/router/route_table';
 import { SplashPreferences } from '@/splash/splash_preferences';
 
 /** Whether a user is signed in, and when that changes (the session's user). */
@@ -98,6 +100,25 @@ export class FirstScreenGate {
  */
 export function startAfter(gate: Promise<void>, name: string, work: () => unknown): void {
   gate.then(work).catch((e: unknown) => VLogger.logE(`${name} failed ${String(e)}`));
+}
+
+/**
+ * Runs `install` once `gate` opens. The routes `held` (those it puts in, or whose pages call what it
+ * puts in) are known from the start: opening one before then runs the install at once and shows the
+ * page when it is in. It runs once; a failed run is logged with `name` and tried again on the next use.
+ */
+export function installAfter(
+  gate: Promise<void>,
+  name: string,
+  held: readonly string[],
+  install: () => Promise<unknown>,
+): void {
+  const once = loadOnce(install);
+  startAfter(
+    gate,
+    name,
+    holdRoutes(held, async () => void (await once())),
+  );
 }
 
 /**
