@@ -166,6 +166,13 @@ describe('SplashFlow routing', () => {
     expect(names()).toEqual(['jverify_login_screen']);
   });
 
+  it('counts the minimum from the launch: the time spent fetching and painting the splash is part of it', async () => {
+    const painted = 1500;
+    clock.advance(painted);
+    await runToEnd(flow({ login: null }), SPLASH_MIN_MS - painted);
+    expect(names()).toEqual(['login_screen']);
+  });
+
   it('goes to the login route when the session cannot be restored', async () => {
     vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
     await runToEnd(

@@ -1,8 +1,9 @@
 /**
  * What the splash does, apart from how it looks: the privacy consent (again for an updated policy),
  * the delayed start, the start-up event, then the route on: the demo kiosk, the first-run landing
- * pages, the stored sign-in to the edition's home, else the login screen. The splash stays at least
- * {@link SPLASH_MIN_MS} on screen.
+ * pages, the stored sign-in to the edition's home, else the login screen. The splash leaves no sooner
+ * than {@link SPLASH_MIN_MS} after the app's launch (the page's navigation): the time spent fetching
+ * and painting the splash counts, so a slow phone does not wait for it twice.
  *
  * The user session, the login routing, the analytics event and the kiosk's picture prefetch belong
  * to later parts of the app: they are members of {@link splashPort} that their install files fill in.
@@ -100,7 +101,7 @@ export class SplashFlow {
   }
 
   private async runOnce(): Promise<void> {
-    const began = this.clock.now();
+    const began = this.clock.startedAt();
     try {
       await this.obtainConsent();
       await (this.deps.initSdk ?? (() => DelayInitSdk.initSdk()))();
@@ -152,7 +153,7 @@ export class SplashFlow {
 
   /** The kiosk edition: its home with an active stored account, else the login screen. */
   async afterSplashForDemo(): Promise<void> {
-    const began = this.clock.now();
+    const began = this.clock.startedAt();
     let next: RouteName = RouteNames.login;
     const login = await this.hooks.readStoredLogin();
     if (login !== null && isActive(login)) {
