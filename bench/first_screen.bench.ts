@@ -19,6 +19,10 @@
 // first paint with the module it starts from and the modules that import that one (statically, or
 // by `import()`): what pulls it in; then the scripts begun before the sign-in.
 //
+// Paired: FIRST_SCREEN_BASE=<another checkout> builds that checkout too and loads its first run and
+// returning user by turns with this one's (`base_first_run`, `base_returning`), then prints this
+// one's figures over the base's (`over_base`).
+//
 //   npx tsx bench/first_screen.bench.ts [--runs N] [--list] [--check]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,6 +65,7 @@ const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
 const LIST = args.includes('--list');
 const CHECK = args.includes('--check');
+const BASE = process.env.FIRST_SCREEN_BASE ? path.resolve(process.env.FIRST_SCREEN_BASE) : undefined;
 
 interface Profile {
   name: string;
@@ -344,6 +349,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   const appDir = mkdtempSync(path.join(tmpdir(), 'first-screen-'));
   const floorDir = mkdtempSync(path.join(tmpdir(), 'first-screen-floor-'));
+  const baseDir = mkdtempSync(path.join(tmpdir(), 'first-screen-base-'));
   try {
     const origins = new Map<string, string>();
     const chunkModules = new Map<string, string[]>();
@@ -354,8 +360,10 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: floorDir, emptyOutDir: true },
     });
+    if (BASE !== undefined) await buildProduction(baseDir, { root: BASE });
     const app = await serveStatic(appDir, { gzip: true });
     const floor = await serveStatic(floorDir, { gzip: true });
+    const base = BASE !== undefined ? await serveStatic(baseDir, { gzip: true }) : undefined;
     const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
     const problems: string[] = [];
     try {
@@ -382,19 +390,42 @@ async function main(): Promise<void> {
           input: '[data-testid="login-username"]',
         },
       ];
-      const scenarios = CHECK ? all.filter((s) => s.name !== 'floor') : all;
+      const paired =
+        base === undefined
+          ? []
+          : all.slice(0, 2).map((s) => ({ ...s, name: `base_${s.name}`, url: base.url }));
+      const scenarios = [...(CHECK ? all.filter((s) => s.name !== 'floor') : all), ...paired];
+      // The sign-in page is watched after its input: the returning user's.
+      const watched = (scenario: Scenario): boolean => scenario.name.endsWith('returning');
       for (const profile of CHECK ? PROFILES.slice(0, 1) : PROFILES) {
+        const loads = new Map<string, Load[]>(scenarios.map((s) => [s.name, []]));
+        // By turns, so that a paired build meets the same load on the machine.
+        for (let i = 0; i < RUNS; i++)
+          for (const scenario of scenarios)
+            loads
+              .get(scenario.name)!
+              .push(await loadOnce(browser, scenario, profile, watched(scenario) ? BEFORE_SIGN_IN_MS : 0));
         const medians = new Map<string, Load>();
-        for (const scenario of scenarios) {
-          const loads: Load[] = [];
-          // The sign-in page is watched after its input: the returning user's.
-          const watched = scenario.name === 'returning';
-          for (let i = 0; i < RUNS; i++)
-            loads.push(await loadOnce(browser, scenario, profile, watched ? BEFORE_SIGN_IN_MS : 0));
+        for (const scenario of scenarios)
           medians.set(
             scenario.name,
-            summarise(`first_screen.${profile.name}.${scenario.name}`, loads, watched),
+            summarise(
+              `first_screen.${profile.name}.${scenario.name}`,
+              loads.get(scenario.name)!,
+              watched(scenario),
+            ),
           );
+        for (const name of paired.length > 0 ? ['first_run', 'returning'] : []) {
+          const [m, b] = [medians.get(name)!, medians.get(`base_${name}`)!];
+          const prefix = `first_screen.${profile.name}.${name}.over_base`;
+          const ratio = (figure: string, value: number, baseValue: number) =>
+            report({ name: `${prefix}.${figure}`, value: value / baseValue, unit: 'x' });
+          ratio('input_js_kB', m.input.jsBytes, b.input.jsBytes);
+          ratio('input_interactive', m.inputMs, b.inputMs);
+          if (name === 'returning') {
+            ratio('before_sign_in.requests', m.beforeSignIn.requests, b.beforeSignIn.requests);
+            ratio('before_sign_in.kB', m.beforeSignIn.bytes, b.beforeSignIn.bytes);
+          }
         }
         // The ratios to the floor (not in the check, which loads no floor).
         const floorLoad = medians.get('floor');
@@ -425,6 +456,7 @@ async function main(): Promise<void> {
       await browser.close();
       await app.close();
       await floor.close();
+      await base?.close();
     }
     for (const [at, goal] of Object.entries(GOALS)) {
       report({ name: `first_screen.goal.${at}.js_kB_at_most`, value: goal.kB, unit: 'kB' });
@@ -442,6 +474,7 @@ async function main(): Promise<void> {
   } finally {
     rmSync(appDir, { recursive: true, force: true });
     rmSync(floorDir, { recursive: true, force: true });
+    rmSync(baseDir, { recursive: true, force: true });
   }
 }
 
