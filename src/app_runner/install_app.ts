@@ -1,4 +1,7 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
+import { HEADLESS_REPORT_SHARE_ROUTE } from '@/course/headless/headless_route_names';
+import { SciTipRoutes } from '@/home/headband_home/sci_tip/sci_tip_route_names';
+import { BadgeRoutes } from '@/home/mine/badge/badge_route_names';
 import { LiveRouteNames } from '@/live/live_route_names';
 import { PUSH_DEV_ROUTE } from '@/push/push_dev_route';
 import { RouteNames } from '@/router/route_names';
@@ -80,6 +83,20 @@ const AIGC_ROUTES: readonly string[] = [
   RouteNames.aigcMyWork,
 ];
 
+/** The my-data page and the calendar, and the share screens whose header reads the time statistics. */
+const TIME_STATISTICS_ROUTES: readonly string[] = [
+  RouteNames.myData,
+  RouteNames.calendar,
+  RouteNames.reportShare,
+  RouteNames.shortReportShare,
+  RouteNames.sleepVantoShare,
+  SciTipRoutes.sciTipShare,
+  BadgeRoutes.badgeShare,
+  HEADLESS_REPORT_SHARE_ROUTE,
+  LiveRouteNames.groupReportShare,
+  LiveRouteNames.groupShortReportShare,
+];
+
 /** A group room's first pages make the messaging controller that installRtm sets up. */
 const GROUP_ROOM_ROUTES: readonly string[] = [
   RouteNames.groupMeditationStarter,
@@ -132,7 +149,7 @@ export function installApp(
   installAfterStart('installReport', REPORT_ROUTES, () =>
     import('./install_report').then((m) => m.installReport),
   );
-  installAfterStart('installTimeStatistics', [RouteNames.myData, RouteNames.calendar], () =>
+  installAfterStart('installTimeStatistics', TIME_STATISTICS_ROUTES, () =>
     import('./install_time_statistics').then((m) => m.installTimeStatistics),
   );
   installAfterStart('installAiGc', AIGC_ROUTES, () => import('./install_aigc').then((m) => m.installAiGc));

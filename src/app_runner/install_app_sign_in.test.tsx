@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { rtmControllerPort } from '@/common/utils/rtm/ports';
+import { sharePort } from '@/common/widget/ports';
+import { SciTipRoutes } from '@/home/headband_home/sci_tip/sci_tip_route_names';
 import { LiveRouteNames } from '@/live/live_route_names';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
@@ -16,7 +18,14 @@ const OPENED_AT_ONCE: readonly string[] = [
   RouteNames.sleepList,
   RouteNames.reportDetail,
   RouteNames.mall,
-  RouteNames.groupMeditationStarter,
+];
+
+/** Pages registered at once that call, when they show, what an install after the sign-in puts in. */
+const CALLING: readonly [string, () => boolean][] = [
+  // The group room's first page makes the messaging controller.
+  [RouteNames.groupMeditationStarter, () => rtmControllerPort.defaultMembers().includes('create')],
+  // A share screen's header reads the time statistics.
+  [SciTipRoutes.sciTipShare, () => sharePort.defaultMembers().includes('statistics')],
 ];
 
 describe('installApp and the sign-in', SLOW_TEST.test, () => {
@@ -24,23 +33,24 @@ describe('installApp and the sign-in', SLOW_TEST.test, () => {
     let signIn!: () => void;
     const signedIn = new Promise<void>((resolve) => (signIn = resolve));
     installApp(Promise.resolve(), Promise.resolve(), signedIn);
-    // The group room's first page makes the messaging controller: it records what the port gives then.
-    const starter = RouteNames.groupMeditationStarter;
-    const createdWithStandIn: boolean[] = [];
-    routes.set(starter, () => {
-      createdWithStandIn.push(rtmControllerPort.defaultMembers().includes('create'));
-      return <p>{'group starter'}</p>;
-    });
+    // Each such page records whether what it calls was still the stand-in when it showed.
+    const standInWhenShown: string[] = [];
+    for (const [name, standsIn] of CALLING)
+      routes.set(name, () => {
+        if (standsIn()) standInWhenShown.push(name);
+        return <p>{name}</p>;
+      });
     const nav = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });
     void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => <p>{'home'}</p> }));
 
     signIn();
-    for (const name of OPENED_AT_ONCE) void nav.push(nav.resolve({ name }));
-    expect(nav.routes.map((r) => r.name)).toEqual(['/', ...OPENED_AT_ONCE]);
-    // The group starter's page alone: the others are real screens.
-    await act(async () => void render(<>{nav.currentRoute!.build()}</>));
-    expect(await screen.findByText('group starter', {}, SLOW_TEST.wait)).toBeTruthy();
-    expect(createdWithStandIn).toEqual([false]);
+    for (const name of [...OPENED_AT_ONCE, ...CALLING.map(([n]) => n)]) void nav.push(nav.resolve({ name }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', ...OPENED_AT_ONCE, ...CALLING.map(([n]) => n)]);
+    // Those pages alone: the others are real screens.
+    const calling = nav.routes.slice(-CALLING.length);
+    await act(async () => void render(<>{calling.map((route) => route.build())}</>));
+    for (const [name] of CALLING) expect(await screen.findByText(name, {}, SLOW_TEST.wait)).toBeTruthy();
+    expect(standInWhenShown).toEqual([]);
 
     // Every name held for an install is in the tables once the installs are in.
     const held = heldRouteNames();

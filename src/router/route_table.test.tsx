@@ -113,6 +113,22 @@ describe('held routes', () => {
     expect(screen.queryByText('guarded page')).toBeNull();
   });
 
+  it('a name held by two installs opens once both are in, reading what the second puts in', async () => {
+    const from = { text: 'not installed' };
+    const table = install(() => registerRoutes({ [HELD]: () => <p>{`page: ${from.text}`}</p> } as never));
+    const source = install(() => (from.text = 'installed'));
+    holdRoutes([HELD], table.run);
+    holdRoutes([HELD], source.run);
+    const { open } = setup();
+    act(() => void open(HELD));
+    expect([table.calls.runs, source.calls.runs]).toEqual([1, 1]);
+    await act(async () => table.release());
+    expect(screen.queryByText(/^page:/)).toBeNull();
+    await act(async () => source.release());
+    expect(await screen.findByText('page: installed')).toBeTruthy();
+    expect(heldRouteNames()).not.toContain(HELD);
+  });
+
   it('a failed install keeps the name held: the next push runs it again', async () => {
     const { run, release, calls } = install(() =>
       registerRoutes({ [HELD]: () => <p>{'second try'}</p> } as never),

@@ -67,24 +67,29 @@ export const pages = new Map<string, PageEntry<never>>(
 /** Routes of other modules, merged after the app's own (the headband module adds none). */
 export const moduleRoutes = new Map<string, AnyBuilder>();
 
-/** Names whose pages wait for an install not yet run (it puts their entries in, or what they call). */
-const held = new Map<string, () => Promise<void>>();
+/** Names whose pages wait for installs not yet run (they put their entries in, or what they call). */
+const held = new Map<string, Set<() => Promise<void>>>();
 
 /**
  * Holds `names` until `install` has run: a route pushed before then is a page that starts the install
- * at once and opens, as the tables then give it, once the install is in. Answers the install that
- * lets them go when it is done; a failed one keeps them held, so the next push tries again.
+ * at once and opens, as the tables then give it, once the install is in (a name held by several
+ * installs waits for each). Answers the install that lets them go when it is done; a failed one keeps
+ * them held, so the next push tries again.
  */
 export function holdRoutes(names: readonly string[], install: () => Promise<void>): () => Promise<void> {
   const run = (): Promise<void> =>
     install().then(() => {
-      for (const name of names) if (held.get(name) === run) held.delete(name);
+      for (const name of names) {
+        const waits = held.get(name);
+        waits?.delete(run);
+        if (waits?.size === 0) held.delete(name);
+      }
     });
-  for (const name of names) held.set(name, run);
+  for (const name of names) held.set(name, new Set(held.get(name)).add(run));
   return run;
 }
 
-/** The names still held for their install. */
+/** The names still held for their installs. */
 export function heldRouteNames(): string[] {
   return [...held.keys()];
 }
@@ -138,15 +143,23 @@ function openingOf(name: string, settings: RouteSettings, depth: number): Openin
 }
 
 /**
- * The route of a name: a held one waits for its install; else the page table first (running its
+ * The route of a name: a held one waits for its installs; else the page table first (running its
  * middlewares, then its binding for the new route), then the named routes, then the modules'
  * routes; undefined for a name none knows.
  */
 export function generateRoute(settings: RouteSettings, depth = 0): Route | undefined {
   const name = settings.name;
   if (name === undefined) return undefined;
-  const install = held.get(name);
-  if (install !== undefined) return heldRoute(name, settings, install, depth);
+  const waits = held.get(name);
+  if (waits !== undefined) {
+    const installs = [...waits];
+    return heldRoute(
+      name,
+      settings,
+      () => Promise.all(installs.map((run) => run())).then(() => undefined),
+      depth,
+    );
+  }
   const opening = openingOf(name, settings, depth);
   if (opening === undefined || 'redirect' in opening) return opening?.redirect;
   const route = new PageRoute({ settings, builder: opening.page, transition: opening.transition });
