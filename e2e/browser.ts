@@ -303,7 +303,7 @@ export const shownRoute = (page: Page): Promise<string | null> =>
     return visible.at(-1)?.getAttribute('data-route') ?? null;
   });
 
-/** The splash's shortest time on screen (src/splash/splash_flow.ts). */
+/** The splash's minimum, counted from the navigation (src/splash/splash_flow.ts). */
 export const SPLASH_MIN_MS = 2000;
 
 /**
@@ -338,7 +338,8 @@ export async function pauseTime(page: Page): Promise<void> {
 }
 
 async function passSplash(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="splash-screen"]', { timeout: 15_000 });
+  // The splash's minimum counts from the navigation: on a busy machine it may be gone already.
+  await page.waitForSelector('[data-route]', { timeout: 15_000 });
   await page.clock.fastForward(SPLASH_MIN_MS);
 }
 

@@ -5,7 +5,8 @@
 import { sessionPort } from '@/account/ports';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { startAfter } from './first_screen_painted';
+import { RouteNames } from '@/router/route_names';
+import { installAfter } from './first_screen_painted';
 
 export function installPoint(later: Promise<void>): void {
   sessionPort.configure({
@@ -16,7 +17,7 @@ export function installPoint(later: Promise<void>): void {
         .catch((e: unknown) => VLogger.logE(`createPointController ${String(e)}`));
     },
   });
-  startAfter(later, 'registerPointPages', async () =>
+  installAfter(later, 'registerPointPages', [RouteNames.pointMy, RouteNames.pointShare], async () =>
     (await import('@/point/register_point_pages')).registerPointPages(),
   );
 }
