@@ -128,24 +128,14 @@ export const KNOWN_CLIMBS = [
     "the partner edition's route chunk holds its home shell, whose headband pill the sign-in page shows",
   ],
   [
-    ['account/', 'activity/', 'app/', 'exp_camp/', 'headband/', 'sleep/', 'third_party/base/login/'],
-    'home/mine/settings/',
-    'the remote app settings, the upgrade check, the package info and the service links live with the settings screens',
-  ],
-  [
     ['course/', 'home/discovery/', 'report/', 'sleep/', 'sleep_report/', 'vantolite/'],
     'showcase/',
     'screens mark their own targets for the feature tours',
   ],
   [
-    ['home/discovery/', 'home/mine/'],
-    ['home/headband_home/home_audio_button', 'home/tab/opacity_anim_overlay', 'home/task/home_task'],
-    "the tabs play the home's feedback audio, fade with the tab host and wait for its start-up tasks",
-  ],
-  [
-    ['home/mine/timestat/', 'point/', 'sleep_report/'],
-    ['home/mine/mine_arrow', 'home/mine/timestat/time_statistic_provider'],
-    "the mine tab's row arrow and the time statistics are shared",
+    'sleep_report/screen/sleep_list_screen.tsx',
+    'home/mine/timestat/time_statistic_provider',
+    "the night list's header shows the statistics' sleep totals",
   ],
   [
     ['mood/', 'motherhood/', 'push/'],

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { unfocus } from '@/account/screens/blur_focus';
 import { goHome } from '@/account/screens/home_navigator';
-import { checkUpgradeOnSignInPage } from '@/home/mine/settings/check_upgrade';
+import { checkUpgradeOnSignInPage } from '@/app/upgrade/check_upgrade';
 import { PasswordField, setField } from '@/account/screens/account_fields';
 import { openConsentDoc, type ConsentDoc } from '@/account/screens/privacy_checkbox';
 import privacyStyles from '@/account/screens/privacy_checkbox.module.css';
