@@ -119,8 +119,8 @@ export const KNOWN_CLIMBS = [
   ['report/', 'home/mine/level/', "the finish title shows the user's level"],
   [
     'third_party/base/course/',
-    ['course/', 'home/discovery/free/'],
-    "the partner edition's course tab is built from the catalogue's and discovery's pieces",
+    'course/',
+    "the partner edition's course tab is built from the catalogue's and the free session's pieces",
   ],
   [
     ['third_party/base/partner_routes.tsx', 'third_party/base/login/'],
@@ -147,14 +147,9 @@ export const KNOWN_CLIMBS = [
     "the mine tab's badge, reminder and message models are shared",
   ],
   [
-    ['activity/', 'group_meditation/', 'live/', 'mood/', 'push/'],
-    [
-      'home/discovery/banner_navigate',
-      'home/discovery/free/',
-      'home/discovery/search/',
-      'home/discovery/recommend_course_tile',
-    ],
-    "discovery's banner route, free-session starter, search and course tile are shared",
+    ['activity/', 'push/'],
+    'home/discovery/banner_navigate',
+    "an activity's row and a push open a banner's target as discovery's banners do",
   ],
   [
     ['account/', 'mall/'],

@@ -74,7 +74,7 @@ const HOMONYMS: readonly Homonyms[] = [
 /** Seam being replaced: names in files that parallel work rewrites or deletes; cleared after it lands. */
 const SEAM_BEING_REPLACED: readonly Homonyms[] = [
   {
-    between: ['report/', 'home/discovery/'],
+    between: ['report/', 'course/'],
     names: ['RecommendCourseTileProps'],
     why: 'the report and finish neighbours, which give way to routes and plain imports',
   },
