@@ -167,11 +167,6 @@ export const KNOWN_CLIMBS = [
     'the course detail, a recent course and the sleep session open the program they belong to',
   ],
   ['push/', 'course/data/home_banner_response', 'a push payload opens a banner'],
-  [
-    'sleep/',
-    'home/ui_kit_home_bg_section.module.css',
-    "the sleep UI kit section reuses the home's background section styles",
-  ],
 ];
 
 /** Whether `p` is on the side `side` of a known climb. */

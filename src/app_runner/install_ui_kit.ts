@@ -21,7 +21,7 @@ export function installUiKitSections(): void {
     // The session-settings group and the course share sheet, until the course page holds them.
     courseShare: () => import('@/course/detail/ui_kit_course_share_section'),
     // The night's drowsiness videos and its no-contact sheet.
-    drowsiness: () => import('@/sleep/ui_kit_drowsiness_section'),
+    drowsiness: () => import('@/sleep/dev/ui_kit_drowsiness_section'),
     // The headband home with its sound scene; it follows the headband connected above.
     homeSpecial: () => import('@/home/headband_home/ui_kit_headband_home_section'),
     // Uploads a fixture session and opens its finish screen.
