@@ -137,15 +137,7 @@ export const KNOWN_CLIMBS = [
     'home/mine/timestat/time_statistic_provider',
     "the night list's header shows the statistics' sleep totals",
   ],
-  [
-    ['mood/', 'motherhood/', 'push/'],
-    [
-      'home/mine/badge/badge_response',
-      'home/mine/reminder/reminder_model',
-      'home/mine/message/mark_message_read',
-    ],
-    "the mine tab's badge, reminder and message models are shared",
-  ],
+  ['push/', 'home/mine/message/mark_message_read', 'a push marks the in-app message it carries read'],
   [
     ['activity/', 'push/'],
     'home/discovery/banner_navigate',

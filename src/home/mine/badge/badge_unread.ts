@@ -10,7 +10,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { S } from '@/generated/l10n';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { BadgeDialogInfo, type BadgeResponse } from './badge_response';
+import { BadgeDialogInfo, type BadgeResponse } from '@/account/badge_response';
 import { BadgeRoutes } from './badge_route_names';
 import { BadgesProvider } from './badges_provider';
 import { BadgesService } from './badges_service';
