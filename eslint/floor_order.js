@@ -144,11 +144,6 @@ export const KNOWN_CLIMBS = [
     "an activity's row and a push open a banner's target as discovery's banners do",
   ],
   [
-    ['account/', 'mall/'],
-    'point/controller/my_point_controller',
-    "the account and mall screens refresh the user's points",
-  ],
-  [
     ['course/detail/', 'course/data/recent_course_model.ts', 'sleep/'],
     [
       'program/med_program_service',
