@@ -144,14 +144,9 @@ export const KNOWN_CLIMBS = [
     "an activity's row and a push open a banner's target as discovery's banners do",
   ],
   [
-    ['course/detail/', 'course/data/recent_course_model.ts', 'sleep/'],
-    [
-      'program/med_program_service',
-      'program/program_dialog',
-      'program/sleep_plan_info',
-      'program/med_program_progress',
-    ],
-    'the course detail, a recent course and the sleep session open the program they belong to',
+    'course/detail/',
+    ['program/med_program_service', 'program/program_dialog'],
+    "the course detail of a plan's day enters the plan's session and says when the day is locked",
   ],
   ['push/', 'course/data/home_banner_response', 'a push payload opens a banner'],
 ];
