@@ -118,14 +118,9 @@ export const KNOWN_CLIMBS = [
   ],
   ['report/', 'home/mine/level/', "the finish title shows the user's level"],
   [
-    'third_party/base/course/',
-    'course/',
-    "the partner edition's course tab is built from the catalogue's and the free session's pieces",
-  ],
-  [
-    ['third_party/base/partner_routes.tsx', 'third_party/base/login/'],
-    'home/partner/',
-    "the partner edition's route chunk holds its home shell, whose headband pill the sign-in page shows",
+    'third_party/base/course_tab_submodule.ts',
+    'course/data/course_category',
+    "the partner back end's series record reads as the catalogue's series",
   ],
   [
     ['course/', 'home/discovery/', 'report/', 'sleep/', 'sleep_report/', 'vantolite/'],
