@@ -132,11 +132,10 @@ export const KNOWN_CLIMBS = [
     'home/mine/timestat/time_statistic_provider',
     "the night list's header shows the statistics' sleep totals",
   ],
-  ['push/', 'home/mine/message/mark_message_read', 'a push marks the in-app message it carries read'],
   [
-    ['activity/', 'push/'],
+    'activity/activity_list_provider.ts',
     'home/discovery/banner_navigate',
-    "an activity's row and a push open a banner's target as discovery's banners do",
+    "an activity's row opens its banner's target as discovery's banners do",
   ],
   [
     'course/detail/',

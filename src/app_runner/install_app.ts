@@ -28,6 +28,7 @@ import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
 import { installBadges } from './install_badges';
 import { installMessage } from './install_message';
+import { installPushRouting } from './install_push_routing';
 import { installFeedback } from './install_feedback';
 import { installGroupMeditation } from './install_group_meditation';
 import { installLive } from './install_live';
@@ -96,6 +97,7 @@ export function installApp(
   // The partner editions' sign-in and home are where the splash goes: in the table before it leaves.
   installPartner();
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));
+  installPushRouting();
   // The messaging controller is first used in a group room, after sign-in.
   installAfterStart('installRtm', () => import('./install_rtm').then((m) => m.installRtm));
   installAfterStart('installSleepRecorder', () =>

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
+import { installPushRouting } from '@/app_runner/install_push_routing';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { HomeBannerResponse } from '@/course/data/home_banner_response';
@@ -233,6 +234,7 @@ describe('bannerNavigate to a series of a course tab', () => {
 describe('a home-banner push', () => {
   it('of type 4 opens the quick start through the push routing', async () => {
     JPushController.resetForTest();
+    installPushRouting();
     const payload = PushPayload.fromJson({ nextRouteName: 'homepageBanner', ext: '{"type":4}' });
     expect(JPushController.instance.dealPushPayload(payload, { isPushClick: false })).toBe(true);
     await vi.waitFor(() => expect(top().settings.name).toBe(RouteNames.quickStart));
