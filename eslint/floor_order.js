@@ -133,11 +133,6 @@ export const KNOWN_CLIMBS = [
     "the night list's header shows the statistics' sleep totals",
   ],
   [
-    'activity/activity_list_provider.ts',
-    'home/discovery/banner_navigate',
-    "an activity's row opens its banner's target as discovery's banners do",
-  ],
-  [
     'course/detail/',
     ['program/med_program_service', 'program/program_dialog'],
     "the course detail of a plan's day enters the plan's session and says when the day is locked",

@@ -8,7 +8,7 @@ import { LoadNotifier } from '@/common/notifier/load_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { PullRefreshController } from '@/common/widget/pull_refresh_controller';
 import type { BaseTileModel } from '@/common/widget/base_tile_model';
-import { bannerNavigate } from '@/home/discovery/banner_navigate';
+import { bannerNavigate } from '@/course/banner_navigate';
 import { AppSettingsValues } from '@/app/settings/app_settings_values';
 import { PackageInfoProvider } from '@/app/upgrade/package_info_provider';
 import { stackOf } from '@/lib/logging/stack_of';

@@ -9,6 +9,6 @@ export function installPushRouting(): void {
     markMessageRead: async (ids) =>
       (await import('@/home/mine/message/mark_message_read')).markMessageRead(ids),
     openBanner: async (context, banner) =>
-      (await import('@/home/discovery/banner_navigate')).bannerNavigate(context, banner.toModel()),
+      (await import('@/course/banner_navigate')).bannerNavigate(context, banner.toModel()),
   });
 }

@@ -21,12 +21,13 @@ import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
 import { RouteNames } from '@/router/route_names';
 import { registerEmptyPages } from '@/test/route_pages';
+import { CommonTabScreen, registerCourseTabRoutes } from '@/home/discovery/course_tab/course_tab_routes';
+import { overlay, resetOverlay } from '@/home/discovery/quickstart/quick_start_test_kit';
 import { bannerNavigate } from './banner_navigate';
-import { registerCourseTabRoutes } from './course_tab/course_tab_routes';
-import { overlay, resetOverlay } from './quickstart/quick_start_test_kit';
+import { courseTabPort } from './tab/ports';
 
 vi.mock('@/common/dialog/loading_dialog', async () => ({
-  asyncWithLoading: (await import('./quickstart/quick_start_test_kit')).fakeAsyncWithLoading,
+  asyncWithLoading: (await import('@/home/discovery/quickstart/quick_start_test_kit')).fakeAsyncWithLoading,
 }));
 
 let nav: AppNavigator;
@@ -52,6 +53,10 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  // As the course install gives it: the category pages are discovery's.
+  courseTabPort.configure({
+    openCategoryPage: (category, tabId, to) => CommonTabScreen.pushMe(category, tabId, to),
+  });
   await S.load(AppLocale.en);
   await signInMockForTest(42);
   PlayCountProvider.resetForTest();
