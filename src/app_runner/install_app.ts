@@ -35,6 +35,7 @@ import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
 import { installBadges } from './install_badges';
 import { installMessage } from './install_message';
+import { installPushRouting } from './install_push_routing';
 import { installFeedback } from './install_feedback';
 import { installGroupMeditation } from './install_group_meditation';
 import { installLive } from './install_live';
@@ -166,6 +167,7 @@ export function installApp(
   installAfterStart('installPush', [PUSH_DEV_ROUTE], () =>
     import('./install_push').then((m) => m.installPush),
   );
+  installPushRouting();
   // The messaging controller is first used in a group room, after sign-in.
   installAfterStart('installRtm', GROUP_ROOM_ROUTES, () => import('./install_rtm').then((m) => m.installRtm));
   installAfterStart('installSleepRecorder', [], () =>

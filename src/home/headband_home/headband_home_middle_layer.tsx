@@ -12,7 +12,7 @@ import { useS } from '@/l10n/localization_provider';
 import { RRectIndicator } from '@/ui_kit/page_indicators';
 import { HomeVantoliteChartSlot } from '@/home/headband_home/cards/pulsoma_chart_card';
 import { useObservable } from '@/common/notifier/use_observable';
-import { HomeAudioButton } from './home_audio_button';
+import { HomeAudioButton } from '@/headband/home_audio_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
 import { soundLine, TOUR_START_VALUE, tourHeadbandData } from './headband_home_logic';
 import { HomeTodayStatEntry } from './home_today_stat_entry';

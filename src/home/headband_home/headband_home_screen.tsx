@@ -10,7 +10,7 @@ import { cssVars } from '@/common/style/css_vars';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { SpecialBottomAd } from '@/home/headband_home/cards/bottom_ad_card';
-import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
+import { OpacityAnimOverlay } from '@/common/widget/opacity_anim_overlay';
 import { useObservable } from '@/common/notifier/use_observable';
 import {
   HomeSpecialFragmentState,
