@@ -144,6 +144,8 @@ describe('mock statistics', () => {
     const recent = await CourseService.getRecentCourseList(0, Date.now() + 86_400_000, 1, 20);
     const rows = recent.list.filter((r) => r.name === 'Breathing Space' && r.subtitle === undefined);
     expect(rows.map((r) => r.time?.getTime())).toEqual([at]);
+    // Every row has its picture, a plan's included.
+    expect(recent.list.filter((r) => !r.cover).map((r) => r.name)).toEqual([]);
   });
 
   it('fail the statistics as a lost connection does while switched so', async () => {
