@@ -110,8 +110,8 @@ export function allowBrokenPictures(target: Page | BrowserContext, ...urls: (str
 
 /**
  * The addresses of the pictures the page shows that did not decode: an <img> in view with no picture
- * (naturalWidth 0 after its load, SVGs by their decode), a CSS background or mask image of any element
- * (and its ::before and ::after) that does not decode, and any picture whose server answered an error
+ * (naturalWidth 0 after its load, SVGs by their decode), a CSS background or mask image of any drawn
+ * element (and its ::before and ::after) that does not decode, and any picture whose server answered an error
  * (an image the app then replaced with a fallback leaves only that trace).
  */
 export async function brokenPictures(page: Page): Promise<string[]> {
@@ -132,6 +132,8 @@ export async function brokenPictures(page: Page): Promise<string[]> {
     );
     const cssUrls = new Set<string>();
     for (const el of document.querySelectorAll('*')) {
+      // A covered page is not drawn (display: none): its pictures may never have been fetched.
+      if (!el.checkVisibility()) continue;
       for (const pseudo of [null, '::before', '::after']) {
         const style = getComputedStyle(el, pseudo);
         for (const value of [
