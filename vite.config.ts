@@ -138,6 +138,48 @@ function mockLogServerDefaults(env: Record<string, string>): Record<string, stri
   return define;
 }
 
+/**
+ * The chunks the splash waits on that the entry reaches only through `import()`: the stored
+ * preferences' web half, the first message table of the page's language (index.html's `lang`) and
+ * the log writer. Each is asked for only once the one before it has run; listed in the page, the
+ * browser fetches them beside the entry instead.
+ */
+const SPLASH_PRELOADS: ReadonlyArray<(lang: string) => RegExp> = [
+  () => /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  (lang) => new RegExp(`[\\\\/]src[\\\\/]generated[\\\\/]intl[\\\\/]messages_${lang}\\.ts$`),
+  () => /[\\/]src[\\/]common[\\/]utils[\\/]log[\\/]app_log_writer\.ts$/,
+];
+
+/** Adds a module preload link to the built page for each chunk of {@link SPLASH_PRELOADS}. */
+function preloadSplashChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'kivo-splash-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (bundle === undefined) return [];
+        const lang = /<html[^>]*\slang="([a-z]+)/.exec(html)?.[1] ?? 'zh';
+        const wanted = SPLASH_PRELOADS.map((pattern) => pattern(lang));
+        const files: string[] = [];
+        for (const item of Object.values(bundle)) {
+          const id = item.type === 'chunk' ? item.facadeModuleId : null;
+          if (id != null && wanted.some((w) => w.test(id))) files.push(item.fileName);
+        }
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 const AXIOS_NO_FETCH = '\0kivo-axios-no-fetch';
 
 /**
@@ -229,6 +271,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       axiosWithoutFetch(),
+      preloadSplashChunks(),
       mockPublic(mock),
       localServices(mock, env),
       releaseKeys(releaseKeyProblem({ command, env })),

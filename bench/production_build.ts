@@ -6,15 +6,20 @@ import { DEMO_KEYS } from '../scripts/build/release_keys.mjs';
 
 export const appRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
+/** `root`: the checkout to build (by default this one). */
 export async function buildProduction(
   outDir: string,
-  { plugins = [], manifest = false }: { plugins?: Plugin[]; manifest?: boolean } = {},
+  {
+    plugins = [],
+    manifest = false,
+    root = appRoot,
+  }: { plugins?: Plugin[]; manifest?: boolean; root?: string } = {},
 ): Promise<void> {
   delete process.env.VITE_MOCK;
   delete process.env.VITE_SIM;
   for (const [name, value] of Object.entries(DEMO_KEYS)) process.env[name] ||= value;
   await build({
-    root: appRoot,
+    root,
     logLevel: 'warn',
     plugins,
     build: { outDir, emptyOutDir: true, manifest, chunkSizeWarningLimit: 4096 },

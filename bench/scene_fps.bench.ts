@@ -23,6 +23,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
+import { median, reportGoals, sampleSeconds, spread, throttled, type Samples } from './frame_rate';
 import { report } from './harness';
 import { serveMockMedia } from './mock_media';
 
@@ -30,15 +31,9 @@ import { serveMockMedia } from './mock_media';
 const SECONDS = Number(process.env.SCENE_BENCH_SECONDS ?? 60);
 /** Before the first sample: frames decoded, the first fades done. */
 const WARM_UP_MS = 5000;
-const CPU_SLOWDOWN = 4;
-const GOAL_FPS = 60;
-const GOAL_BUSY = 0.25;
 
 const pageRoot = fileURLToPath(new URL('./scene_fps_page', import.meta.url));
 const src = fileURLToPath(new URL('../src', import.meta.url));
-
-/** Headless Chromium's display. */
-const REFRESH_HZ = 60;
 
 const SIDES = [
   'per_layer',
@@ -111,37 +106,6 @@ async function buildPage(outDir: string, side: Side): Promise<void> {
   });
 }
 
-interface Samples {
-  fps: number[];
-  busy: number[];
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  args?: { frame_reporter?: { frame_sequence?: number; state?: string; affects_smoothness?: boolean } };
-}
-
-/**
- * Display ticks in [from, to) µs that missed: the compositor dropped the frame, or showed it without
- * the main thread's update that was due (a partial frame that counts against smoothness).
- */
-function missedTicks(events: readonly TraceEvent[], from: number, to: number): number {
-  const missed = new Set<number>();
-  for (const e of events) {
-    const r = e.args?.frame_reporter;
-    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || r?.frame_sequence === undefined) continue;
-    if (e.ts < from || e.ts >= to) continue;
-    if (
-      r.state === 'STATE_DROPPED' ||
-      (r.state === 'STATE_PRESENTED_PARTIAL' && r.affects_smoothness === true)
-    )
-      missed.add(r.frame_sequence);
-  }
-  return missed.size;
-}
-
 /** `animated`: the scene draws, so its trace must hold the compositor's frames. */
 async function measure(browser: Browser, url: string, animated = true, setup?: () => void): Promise<Samples> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
@@ -149,64 +113,18 @@ async function measure(browser: Browser, url: string, animated = true, setup?: (
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await serveMockMedia(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const cdp = await throttled(page);
   try {
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __live?: boolean }).__live === true);
     await page.waitForTimeout(WARM_UP_MS);
-    const read = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      return { at: metric('Timestamp'), busy: metric('TaskDuration') };
-    };
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
-    });
-    const marks = [await read()];
-    for (let i = 0; i < SECONDS; i++) {
-      await page.waitForTimeout(1000);
-      marks.push(await read());
-    }
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await complete;
+    const samples = await sampleSeconds(cdp, SECONDS, animated);
     if (errors.length > 0) throw new Error(errors.join('\n'));
-    const samples: Samples = { fps: [], busy: [] };
-    for (let i = 1; i < marks.length; i++) {
-      const last = marks[i - 1]!;
-      const now = marks[i]!;
-      const span = now.at - last.at;
-      // The metrics' timestamps and the trace's are the same monotonic clock (s and µs).
-      const missed = missedTicks(events, last.at * 1e6, now.at * 1e6);
-      samples.fps.push(REFRESH_HZ - missed / span);
-      samples.busy.push((now.busy - last.busy) / span);
-    }
-    if (animated && !events.some((e) => e.name === 'PipelineReporter'))
-      throw new Error('the trace holds no frames of the compositor');
     return samples;
   } finally {
     await cdp.detach();
     await page.close();
   }
-}
-
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => {
-  const s = sorted(xs);
-  const mid = s.length >> 1;
-  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
-
-function spread(name: string, xs: number[], unit: string, scale = 1): void {
-  const s = sorted(xs);
-  report({ name: `${name}.min`, value: s[0]! * scale, unit });
-  report({ name: `${name}.median`, value: median(xs) * scale, unit });
-  report({ name: `${name}.max`, value: s[s.length - 1]! * scale, unit });
 }
 
 const executablePath = findChromium();
@@ -254,12 +172,7 @@ try {
           unit: 'x',
         });
       }
-      report({ name: `scene_fps.${scene}.fps.goal_median_at_least`, value: GOAL_FPS, unit: 'fps' });
-      report({
-        name: `scene_fps.${scene}.main_thread_busy.goal_median_at_most`,
-        value: GOAL_BUSY * 100,
-        unit: '%',
-      });
+      reportGoals(`scene_fps.${scene}`);
     }
   } finally {
     await browser.close();

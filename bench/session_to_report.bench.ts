@@ -9,28 +9,34 @@
 // page clock, timed from the tap on the finish dialog's button to the finish screen's figures; for it
 // the main thread's long tasks too (over 50 ms, from the tap until the raw EEG's zip was handed to the
 // upload): the longest and their sum.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
+import {
+  buildDemo,
+  KIT_ROUTE,
+  pushRoute,
+  routeNames,
+  SESSION_ROUTE,
+  shown,
+  signInAndBind,
+  skipFirstRun,
+  startFreeSession,
+  until,
+  watchedPage,
+} from './demo_app';
 import { report } from './harness';
 
 const RUNS = 10;
 const COURSE = 'demo_breathing';
-const KIT_ROUTE = '/dev/ui_kit';
-const SESSION_ROUTE = 'meditation_screen';
 const ENDING_SOUND = 'sound_ending';
-const DEMO_PHONE = '13800138000';
-const DEMO_EMAIL = 'demo@kivo.test';
-const DEMO_CODE = '246810';
 const P95_GOAL_MS = 3000;
 const LONG_MINUTES = 60;
 /** One: the hour takes minutes of the page's own work on the page clock. */
 const LONG_RUNS = 1;
-const FREE_STARTER_ROUTE = 'full_muse_screen';
 const FREE_FINISH_ROUTE = 'finishFree';
 /**
  * The added time of every back-end call's round trip, and the session: the short course, or the
@@ -108,68 +114,6 @@ function holdBackEndCalls(ms: number): void {
   };
 }
 
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (
-      globalThis as unknown as { __appNavigator: { routes: { settings: { name?: string } }[] } }
-    ).__appNavigator.routes.map((r) => r.settings.name),
-  );
-const pushRoute = (page: Page, name: string): Promise<void> =>
-  page.evaluate((n) => {
-    void (
-      globalThis as unknown as { __appNavigator: { pushNamed(n: string): Promise<unknown> } }
-    ).__appNavigator.pushNamed(n);
-  }, name);
-const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
-
-async function until(what: string, test: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function signInAndBind(page: Page, url: string, lines: string[]): Promise<void> {
-  await page.goto(url);
-  await until(
-    'the sign-in page',
-    async () => (await routeNames(page).catch(() => []))[0] === 'login_screen',
-    30_000,
-  );
-  // The English sign-in page opens on the e-mail form, which takes only an address.
-  const field = shown(page, 'login-username');
-  await field.fill((await field.getAttribute('type')) === 'email' ? DEMO_EMAIL : DEMO_PHONE);
-  await shown(page, 'login-get-captcha').click();
-  await until(
-    'the code timer',
-    async () => /^\d+s$/.test((await shown(page, 'login-get-captcha').textContent()) ?? ''),
-    5000,
-  );
-  await shown(page, 'login-captcha').fill(DEMO_CODE);
-  await shown(page, 'privacy-check').check();
-  await shown(page, 'login-submit').click();
-  await until('the home route', async () => (await routeNames(page)).join() === 'home', 15_000);
-  await until(
-    'the headband module',
-    async () => lines.some((l) => l.includes('initHeadbandSDK end')),
-    15_000,
-  );
-  await page.evaluate(() =>
-    (globalThis as unknown as { __e2eAccount: { loadData(): Promise<void> } }).__e2eAccount.loadData(),
-  );
-  await pushRoute(page, KIT_ROUTE);
-  const section = page.locator('[data-section="headband"]');
-  await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
-  await section.getByTestId('headband-dev-scan').click();
-  await section.getByTestId('headband-dev-bind-veyra').click({ timeout: 15_000 });
-  await until(
-    'good contact',
-    async () => (await section.getByTestId('headband-dev-state').getAttribute('data-good')) === 'true',
-    30_000,
-  );
-}
-
 /** One session from the kit page to its finish screen; the ms from the ending sound's end to the figures. */
 async function oneRun(page: Page, run: number): Promise<number> {
   const startedAt = await page.evaluate(() => performance.now());
@@ -203,20 +147,7 @@ async function longRun(
   run: number,
   lines: readonly string[],
 ): Promise<{ ms: number; longestTask: number; longTasks: number }> {
-  await pushRoute(page, FREE_STARTER_ROUTE);
-  const screen = page.locator('[data-route]:visible [data-testid="freedom-muse-screen"]');
-  await screen.getByTestId('subject-tag').first().click({ timeout: 15_000 });
-  await screen.getByTestId('free-muse-next').click();
-  await screen.getByRole('option', { name: String(LONG_MINUTES), exact: true }).click();
-  await until(
-    'the picked minutes',
-    async () =>
-      (await screen.locator('[role="option"][aria-selected="true"]').textContent()) === String(LONG_MINUTES),
-    5000,
-  );
-  await screen.getByTestId('free-muse-start').click();
-  await until('the session', async () => (await routeNames(page)).includes(SESSION_ROUTE), 15_000);
-  await shown(page, 'count-down-skip').click({ timeout: 10_000 });
+  await startFreeSession(page, LONG_MINUTES);
   const runStarted = Date.now();
   await page.clock.runFor(LONG_MINUTES * 60_000);
   await until('the finish dialog', async () => (await routeNames(page)).at(-1) === FREE_FINISH_ROUTE, 60_000);
@@ -261,20 +192,12 @@ async function runProfile(
 ): Promise<{ ms: number[]; heldCalls: number; longestTask: number[]; longTasks: number[] }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   try {
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-    });
+    await skipFirstRun(context);
     // Before the first script, so that every timer of the page follows it; real time until run ahead.
     if (long) await context.clock.install();
     await context.addInitScript(watch);
     await context.addInitScript(holdBackEndCalls, roundTripMs);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    const lines: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => lines.push(m.text()));
+    const { page, errors, lines } = await watchedPage(context);
     await signInAndBind(page, url, lines);
     const ms: number[] = [];
     const longestTask: number[] = [];
@@ -304,15 +227,7 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
 const outDir = mkdtempSync(path.join(tmpdir(), 'bench-session-to-report-'));
 try {
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_MOCK: '1', VITE_SIM: '1' },
-    },
-  );
-  if (built.status !== 0) throw new Error('the demo build failed');
+  buildDemo(outDir);
   const server = await serveStatic(outDir);
   const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
   try {

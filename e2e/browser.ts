@@ -110,8 +110,8 @@ export function allowBrokenPictures(target: Page | BrowserContext, ...urls: (str
 
 /**
  * The addresses of the pictures the page shows that did not decode: an <img> in view with no picture
- * (naturalWidth 0 after its load, SVGs by their decode), a CSS background or mask image of any element
- * (and its ::before and ::after) that does not decode, and any picture whose server answered an error
+ * (naturalWidth 0 after its load, SVGs by their decode), a CSS background or mask image of any drawn
+ * element (and its ::before and ::after) that does not decode, and any picture whose server answered an error
  * (an image the app then replaced with a fallback leaves only that trace).
  */
 export async function brokenPictures(page: Page): Promise<string[]> {
@@ -132,6 +132,8 @@ export async function brokenPictures(page: Page): Promise<string[]> {
     );
     const cssUrls = new Set<string>();
     for (const el of document.querySelectorAll('*')) {
+      // A covered page is not drawn (display: none): its pictures may never have been fetched.
+      if (!el.checkVisibility()) continue;
       for (const pseudo of [null, '::before', '::after']) {
         const style = getComputedStyle(el, pseudo);
         for (const value of [
@@ -303,7 +305,7 @@ export const shownRoute = (page: Page): Promise<string | null> =>
     return visible.at(-1)?.getAttribute('data-route') ?? null;
   });
 
-/** The splash's shortest time on screen (src/splash/splash_flow.ts). */
+/** The splash's minimum, counted from the navigation (src/splash/splash_flow.ts). */
 export const SPLASH_MIN_MS = 2000;
 
 /**
@@ -385,7 +387,8 @@ interface PageClock {
 }
 
 async function passSplash(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="splash-screen"]', { timeout: 15_000 });
+  // The splash's minimum counts from the navigation: on a busy machine it may be gone already.
+  await page.waitForSelector('[data-route]', { timeout: 15_000 });
   await page.clock.fastForward(SPLASH_MIN_MS);
 }
 

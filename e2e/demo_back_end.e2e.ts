@@ -160,7 +160,7 @@ describe('the demo back end in Chromium', () => {
     faults.reloading = true;
     await page.reload();
     faults.reloading = false;
-    await page.waitForSelector('[data-testid="splash-screen"]', { timeout: 15_000 });
+    await page.waitForSelector('[data-route]', { timeout: 15_000 });
     await page.clock.fastForward(SPLASH_MIN_MS);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     const profile = page.waitForResponse((r) => r.url().endsWith('/user/info'));

@@ -219,10 +219,13 @@ const NOT_OPENED: Readonly<Record<string, string>> = {
     'signed out only, on a phone whose carrier offers the one-tap login: the stand-in carrier check never answers',
 };
 
-/** Every route of the page's tables that a user can reach, sorted: the development ones are not. */
+/**
+ * Every route of the page's tables that a user can reach, sorted: the development ones are not. The
+ * held ones count too: their installs may still be loading after the sign-in.
+ */
 async function reachableRoutes(page: Page): Promise<string[]> {
   const names = (await page.evaluate(
-    `import('/src/router/route_table.tsx').then((t) => [...t.routes.keys(), ...t.pages.keys(), ...t.moduleRoutes.keys()])`,
+    `import('/src/router/route_table.tsx').then((t) => [...t.routes.keys(), ...t.pages.keys(), ...t.moduleRoutes.keys(), ...t.heldRouteNames()])`,
   )) as string[];
   return [...new Set(names)].filter((n) => !n.startsWith('/dev/') && !n.startsWith('e2e_')).sort();
 }

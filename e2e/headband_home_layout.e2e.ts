@@ -63,7 +63,7 @@ const sheetContrasts = (page: Page) =>
 
 /**
  * Each part scrolled into view: whether it then lies inside the page with a size, and for the parts
- * above the sheet, whether its middle is clear of the sheet.
+ * above the sheet (beside it on a phone on its side), whether its middle is clear of the sheet.
  */
 const partsShown = (page: Page, ids: readonly string[], aboveSheet: boolean) =>
   page.evaluate(
@@ -75,9 +75,11 @@ const partsShown = (page: Page, ids: readonly string[], aboveSheet: boolean) =>
           const el = q(id);
           el.scrollIntoView({ block: 'nearest' });
           const box = el.getBoundingClientRect();
-          const sheetTop = q('home-special-sheet').getBoundingClientRect().top;
+          const sheet = q('home-special-sheet').getBoundingClientRect();
           const inside = box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
-          return [id, inside && (!aboveSheet || (box.top + box.bottom) / 2 < sheetTop)];
+          const [x, y] = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
+          const covered = x > sheet.left && x < sheet.right && y > sheet.top && y < sheet.bottom;
+          return [id, inside && (!aboveSheet || !covered)];
         }),
       );
     },
@@ -85,6 +87,38 @@ const partsShown = (page: Page, ids: readonly string[], aboveSheet: boolean) =>
   );
 
 const ABOVE = ['home-scene-name', 'home-sound-line', 'rrect-indicator', 'home-today-stat'];
+
+/**
+ * The page as it opens, nothing scrolled: whether it scrolls at all, for each part whether it lies
+ * whole inside the view with its middle clear of the sheet, and the resting sheet's pixels in view.
+ */
+const firstView = (page: Page, ids: readonly string[]) =>
+  page.evaluate(
+    ([home, ids]) => {
+      const q = (id: string) => document.querySelector<HTMLElement>(`${home} [data-testid="${id}"]`)!;
+      const fragment = q('home-special-fragment');
+      const view = fragment.getBoundingClientRect();
+      const sheet = q('home-special-sheet').getBoundingClientRect();
+      const parts = Object.fromEntries(
+        ids.map((id) => {
+          const box = q(id).getBoundingClientRect();
+          const inside = box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+          const [x, y] = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
+          const covered = x > sheet.left && x < sheet.right && y > sheet.top && y < sheet.bottom;
+          return [id, inside && !covered];
+        }),
+      );
+      return {
+        scrolls: fragment.scrollHeight > fragment.clientHeight + 1,
+        parts,
+        sheetShown: Math.max(0, Math.min(sheet.bottom, view.bottom) - sheet.top),
+      };
+    },
+    [HOME, ids] as const,
+  );
+
+const CIRCLE = ['home-scene-name', 'home-meditation-circle', 'home-sound-line'];
+const FIRST_VIEW = [...CIRCLE, 'home-audio-button', 'rrect-indicator', 'home-today-stat'];
 
 describe('the headband home at every size', { timeout: 120_000 }, () => {
   it.each(SIZES_AND_LOCALES)(
@@ -104,6 +138,26 @@ describe('the headband home at every size', { timeout: 120_000 }, () => {
       await pullSheet(page);
       expect(await partsShown(page, ['special-time-course'], false)).toEqual(all(['special-time-course']));
       await screenshot(page, `${name}_sheet_open`);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each(['zh-CN', 'en-US'])(
+    '667x375 %s: the first view holds the circle beside what portrait shows under it, the sheet in view',
+    async (locale) => {
+      const { page, errors } = await openHome({ width: 667, height: 375 }, locale);
+      const shown = await firstView(page, FIRST_VIEW);
+      await screenshot(page, `headband_home_side_first_view_${locale.slice(0, 2)}`);
+      expect(shown.scrolls).toBe(false);
+      expect(shown.parts).toEqual(Object.fromEntries(FIRST_VIEW.map((id) => [id, true])));
+      expect(shown.sheetShown).toBeGreaterThan(80);
+      // Side by side: the circle's parts left of the sheet, which keeps clear of them.
+      const sheet = (await page.locator(`${HOME} [data-testid="home-special-sheet"]`).boundingBox())!;
+      for (const id of CIRCLE) {
+        const box = (await page.locator(`${HOME} [data-testid="${id}"]`).boundingBox())!;
+        expect(box.x + box.width, id).toBeLessThanOrEqual(sheet.x + 1);
+      }
       expect(errors).toEqual([]);
       await page.context().close();
     },

@@ -108,70 +108,21 @@ export const KNOWN_CLIMBS = [
   ],
   ['report/', 'home/mine/level/', "the finish title shows the user's level"],
   [
-    'third_party/base/course/',
-    ['course/', 'home/discovery/free/'],
-    "the partner edition's course tab is built from the catalogue's and discovery's pieces",
+    'third_party/base/course_tab_submodule.ts',
+    'course/data/course_category',
+    "the partner back end's series record reads as the catalogue's series",
   ],
   [
-    ['third_party/base/partner_routes.tsx', 'third_party/base/login/'],
-    'home/partner/',
-    "the partner edition's route chunk holds its home shell, whose headband pill the sign-in page shows",
+    'sleep_report/screen/sleep_list_screen.tsx',
+    'home/mine/timestat/time_statistic_provider',
+    "the night list's header shows the statistics' sleep totals",
   ],
   [
-    ['account/', 'activity/', 'app/', 'exp_camp/', 'headband/', 'sleep/', 'third_party/base/login/'],
-    'home/mine/settings/',
-    'the remote app settings, the upgrade check, the package info and the service links live with the settings screens',
-  ],
-  [
-    ['home/discovery/', 'home/mine/'],
-    ['home/headband_home/home_audio_button', 'home/tab/opacity_anim_overlay', 'home/task/home_task'],
-    "the tabs play the home's feedback audio, fade with the tab host and wait for its start-up tasks",
-  ],
-  [
-    ['home/mine/timestat/', 'point/', 'sleep_report/'],
-    ['home/mine/mine_arrow', 'home/mine/timestat/time_statistic_provider'],
-    "the mine tab's row arrow and the time statistics are shared",
-  ],
-  [
-    ['mood/', 'motherhood/', 'push/'],
-    [
-      'home/mine/badge/badge_response',
-      'home/mine/reminder/reminder_model',
-      'home/mine/message/mark_message_read',
-    ],
-    "the mine tab's badge, reminder and message models are shared",
-  ],
-  [
-    ['activity/', 'group_meditation/', 'live/', 'mood/', 'push/'],
-    [
-      'home/discovery/banner_navigate',
-      'home/discovery/free/',
-      'home/discovery/search/',
-      'home/discovery/recommend_course_tile',
-    ],
-    "discovery's banner route, free-session starter, search and course tile are shared",
-  ],
-  [
-    ['account/', 'mall/'],
-    'point/controller/my_point_controller',
-    "the account and mall screens refresh the user's points",
-  ],
-  [
-    ['course/detail/', 'course/data/recent_course_model.ts', 'sleep/'],
-    [
-      'program/med_program_service',
-      'program/program_dialog',
-      'program/sleep_plan_info',
-      'program/med_program_progress',
-    ],
-    'the course detail, a recent course and the sleep session open the program they belong to',
+    'course/detail/',
+    ['program/med_program_service', 'program/program_dialog'],
+    "the course detail of a plan's day enters the plan's session and says when the day is locked",
   ],
   ['push/', 'course/data/home_banner_response', 'a push payload opens a banner'],
-  [
-    'sleep/',
-    'home/ui_kit_home_bg_section.module.css',
-    "the sleep UI kit section reuses the home's background section styles",
-  ],
 ];
 
 /** Whether `p` is on the side `side` of a known climb. */

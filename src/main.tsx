@@ -6,6 +6,7 @@
  */
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { UserProvider } from './account/user_provider';
 import { RootApp } from './app/root_app';
 import { defaultAppRunnerHooks, runApp } from './app_runner/app_runner';
 import { ErrorView } from './app_runner/error_view';
@@ -51,7 +52,8 @@ async function main(): Promise<void> {
   // need, once that screen is up.
   const firstScreen = new FirstScreenGate();
   firstScreen.watchHandOver(rootNavigator);
-  installApp(firstScreen.painted, firstScreen.handedOver);
+  firstScreen.watchSignIn(() => UserProvider.instance);
+  installApp(firstScreen.painted, firstScreen.handedOver, firstScreen.signedIn);
   if (import.meta.env.VITE_MOCK === '1') {
     const [{ registerE2eFixtures }, { installMockPages }] = await Promise.all([
       import('./app_runner/e2e_fixtures'),
@@ -63,7 +65,7 @@ async function main(): Promise<void> {
 
   let root: Root | undefined;
   await runApp({
-    ...defaultAppRunnerHooks(() => new WindowViewport(), firstScreen.handedOver),
+    ...defaultAppRunnerHooks(() => new WindowViewport(), firstScreen.handedOver, firstScreen.signedIn),
     initBinding: () => {
       root = createRoot(document.getElementById('root')!);
     },

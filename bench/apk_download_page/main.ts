@@ -1,7 +1,7 @@
 // The update package's road on OPFS: the streamed download (file store writer and MD5 as the bytes
 // come), then the stored file's digest read piece by piece. bench/apk_download.bench.ts drives it.
-import { md5OfFile } from '@/home/mine/settings/upgrade/apk_file';
-import { DownloadService } from '@/home/mine/settings/upgrade/download_service';
+import { md5OfFile } from '@/app/upgrade/apk_file';
+import { DownloadService } from '@/app/upgrade/download_service';
 import { platform } from '@/platform';
 
 const PATH = '/external/apks/bench.apk';

@@ -1,7 +1,7 @@
 // A listed lesson's download on OPFS, through the download store (HEAD check, task, record in the
 // download database, reports on the named port) and through the background download service
 // alone, its peer. bench/resource_store.bench.ts drives it.
-import { md5OfFile } from '@/home/mine/settings/upgrade/apk_file';
+import { md5OfFile } from '@/app/upgrade/apk_file';
 import { ResourceModel } from '@/download/downloader_model';
 import { DownLoaderPath } from '@/download/mobile/downloader_path';
 import { MobileResourceProvider } from '@/download/mobile/mobile_resource_provider';

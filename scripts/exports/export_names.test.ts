@@ -51,7 +51,7 @@ const HOMONYMS: readonly Homonyms[] = [
     why: 'a favourite of the collection list and a text block of the report rows, each named by its own feature',
   },
   {
-    between: ['platform/download_service.ts', 'home/mine/settings/upgrade/download_service.ts'],
+    between: ['platform/download_service.ts', 'app/upgrade/download_service.ts'],
     names: ['DownloadService'],
     why: "the host's background download tasks beside the upgrade's own one-shot package download, each under its own name in its layer",
   },
@@ -74,7 +74,7 @@ const HOMONYMS: readonly Homonyms[] = [
 /** Seam being replaced: names in files that parallel work rewrites or deletes; cleared after it lands. */
 const SEAM_BEING_REPLACED: readonly Homonyms[] = [
   {
-    between: ['report/', 'home/discovery/'],
+    between: ['report/', 'course/'],
     names: ['RecommendCourseTileProps'],
     why: 'the report and finish neighbours, which give way to routes and plain imports',
   },

@@ -20,7 +20,7 @@ export const FIRST_SCREEN_ROOTS: readonly string[] = [
   // Fetched by the sign-in pages and the consent dialog when used.
   'src/account/phone_number_rules.ts',
   'src/third_party/carrier_login.ts',
-  'src/home/mine/settings/upgrade/upgrade_check.ts',
+  'src/app/upgrade/upgrade_check.ts',
   'src/common/screen/web_view_screen.tsx',
 ];
 

@@ -10,6 +10,14 @@ import { definePort } from '@/lib/port';
 import type { AccountSession } from './account_service';
 import type { UserResponse } from './models';
 
+/** The mall account and balance the point controller has loaded. */
+export interface MallPoints {
+  /** The mall account's id, "" while none is known. */
+  readonly mallUserId: string;
+  /** A contact change would lose mall data: a mall account or a balance above 0. */
+  readonly hasPoints: boolean;
+}
+
 export interface SessionNeeds {
   /** Logout step 1, started without waiting. */
   disposeHeadbandSDK(): void | Promise<void>;
@@ -27,6 +35,8 @@ export interface SessionNeeds {
   analyticsOnUserLogin(profile: UserResponse): void;
   /** allages only: creates and registers the point-balance controller. */
   createPointController(): void;
+  /** What the point-balance controller knows of the mall; none before it is registered. */
+  mallPoints(): MallPoints | undefined;
   /** The usage back end's record of the user's headband ("snDynasty", the type's server code). */
   getUploadSn(): Promise<{ snDynasty?: number | undefined } | undefined>;
   /** Reports the connected headband; answers the upload record. */
@@ -56,6 +66,7 @@ function defaults(): SessionNeeds {
     trackerSetLoginId: () => undefined,
     analyticsOnUserLogin: () => undefined,
     createPointController: () => undefined,
+    mallPoints: () => undefined,
     getUploadSn: async () => undefined,
     uploadDeviceInfo: async () => undefined,
     boundHeadbandType: () => 'unknown',

@@ -5,7 +5,7 @@
 import { HttpUtil } from '@/common/network/http_util';
 import { EncryptUtil } from '@/common/utils/encrypt_util';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { CourseTabSubmoduleSimpleResponse } from '@/third_party/base/course/course_tab_submodule';
+import { CourseTabSubmoduleSimpleResponse } from '@/third_party/base/course_tab_submodule';
 import { LocalAccountService } from './local_account_service';
 import { rendelAesKey } from './partner_key';
 import { UacLoginResponse, type LoginModel } from './models';

@@ -5,8 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppProvider } from '@/app/app_provider';
 import { renderApp, settleCamp, startCampTest, stopCampTest, toasts } from '@/exp_camp/test_kit';
 import { S } from '@/generated/l10n';
-import { AppSettingsResponse } from '@/home/mine/settings/app_settings_response';
-import { PackageInfoProvider } from '@/home/mine/settings/package_info_provider';
+import { AppSettingsResponse } from '@/app/settings/app_settings_response';
+import { PackageInfoProvider } from '@/app/upgrade/package_info_provider';
 import { AppLocale } from '@/l10n/locale';
 import { ACTIVITY_COURSE_ID, mockActivities } from '@/mock_server/activities';
 import { MOCK_APP_SETTINGS } from '@/mock_server/app_upgrade';

@@ -223,10 +223,14 @@ describe('VantoTracker', () => {
   });
 
   it.each(['rendel', 'experimental', 'intl'] as const)('records nothing in %s', async (flavor) => {
+    const logE = vi.spyOn(VLogger, 'logE');
     await start(flavor);
     await VantoTracker.clickDaily();
+    // Nor does it miss a home tab (the headless home's third has no entry).
+    await VantoTracker.homeTab(undefined);
     expect(TrackerFront.init).not.toHaveBeenCalled();
     expect(tracked).toEqual([]);
+    expect(logE).not.toHaveBeenCalled();
   });
 
   it('does nothing before init and logs a missing home tab', async () => {

@@ -110,6 +110,8 @@ export class VantoTracker {
   }
 
   static homeTab(event: HomeTabEvent | null | undefined): Promise<void> {
+    // An edition without tracking has no table to miss a tab in.
+    if (!VantoTracker.enable) return Promise.resolve();
     if (!event) {
       VLogger.logE('VantoTracker error homeTab event is null');
       return Promise.resolve();

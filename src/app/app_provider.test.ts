@@ -7,7 +7,7 @@ import { Events } from '@/event/events';
 import { FakeLifecycle, SimulatedConnectivity, setPlatform, type ConnectionType } from '@/platform';
 import { navigator, rootNavigatorKey } from '@/router/root_navigator';
 import { installAppProvider } from '@/app_runner/install_app_provider';
-import { AppSettingsResponse } from '@/home/mine/settings/app_settings_response';
+import { AppSettingsResponse } from '@/app/settings/app_settings_response';
 import { MOCK_APP_SETTINGS } from '@/mock_server/app_upgrade';
 import { AppProvider, NetworkRecoverListener } from './app_provider';
 

@@ -8,7 +8,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { handleUncaughtError } from '@/common/utils/log/zone';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import type { AppSettingsResponse } from '@/home/mine/settings/app_settings_response';
+import type { AppSettingsResponse } from '@/app/settings/app_settings_response';
 import { isConnected, platform, type ConnectionType, type LifecycleState } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { pageRouteObserver, type PageRouteObserver } from '@/router/page_route_observer';

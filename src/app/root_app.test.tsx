@@ -10,7 +10,7 @@ import { AppProvider } from './app_provider';
 import { RootApp } from './root_app';
 // The root's package-info scope imports its notifier after the first render: loaded here, that
 // import does not outlive a short test's environment.
-import '@/home/mine/settings/package_info_provider';
+import '@/app/upgrade/package_info_provider';
 
 afterEach(() => {
   SizeRatio.reset();

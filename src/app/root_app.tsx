@@ -6,7 +6,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { WindowViewport, type Viewport } from '@/common/style/viewport';
-import { PackageInfoScope } from '@/home/mine/settings/package_info_scope';
+import { PackageInfoScope } from '@/app/upgrade/package_info_scope';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { appWidgetThemeData, WidgetTheme } from '@/ui_kit/widget_theme';

@@ -57,11 +57,13 @@ const nothing = (): void => undefined;
 
 /**
  * The hooks that have an owner here; the entry supplies `initBinding` and `runRootApp`. What the first
- * screens do not need waits for `afterFirstScreen` (by default it waits for nothing).
+ * screens do not need waits for `afterFirstScreen`, the mall for `afterSignIn` (by default neither
+ * waits).
  */
 export function defaultAppRunnerHooks(
   viewport?: () => Viewport,
   afterFirstScreen: Promise<void> = Promise.resolve(),
+  afterSignIn: Promise<void> = afterFirstScreen,
 ): AppRunnerHooks {
   return {
     initBinding: nothing,
@@ -77,7 +79,7 @@ export function defaultAppRunnerHooks(
     },
     startAnalyticsPlatform: nothing,
     setupMallChannel: () => {
-      void afterFirstScreen
+      void afterSignIn
         .then(() => import('@/mall/youzan_auth_channel'))
         .then((m) => m.YouzanAuthChannel.setupChannel())
         .catch((e: unknown) => {

@@ -7,7 +7,13 @@ import { PageRoute, PopupRoute } from '@/router/route';
 import { SplashPreferences } from '@/splash/splash_preferences';
 import { IDLE_TIMEOUT_MS } from '@/lib/page_idle';
 import { defaultAppRunnerHooks } from './app_runner';
-import { FirstPaintSignal, FirstScreenGate, landingPagesAhead, stepAfter } from './first_screen_painted';
+import {
+  FirstPaintSignal,
+  FirstScreenGate,
+  landingPagesAhead,
+  stepAfter,
+  type SignInSource,
+} from './first_screen_painted';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -113,6 +119,64 @@ describe('setupMallChannel', () => {
     gate.markPainted();
     await flush();
     expect(setup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('setupMallChannel and the sign-in', () => {
+  it('waits for a user to be signed in, not for the screen after the splash', async () => {
+    FlavorConfig.setForTest('allages');
+    const setup = vi.spyOn(YouzanAuthChannel, 'setupChannel').mockImplementation(() => undefined);
+    let signIn!: () => void;
+    const signedIn = new Promise<void>((resolve) => (signIn = resolve));
+    defaultAppRunnerHooks(undefined, Promise.resolve(), signedIn).setupMallChannel();
+    await flush();
+    expect(setup).not.toHaveBeenCalled();
+    signIn();
+    await flush();
+    expect(setup).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A session's user that signs in when told. */
+class FakeUser implements SignInSource {
+  login: unknown = undefined;
+  private listeners = new Set<() => void>();
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+  signIn(): void {
+    this.login = { token: 't' };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+describe('FirstScreenGate.signedIn', () => {
+  it.each([
+    ['a stored session restored before the hand-over', true],
+    ['a sign-in answered on the sign-in page', false],
+  ])('opens after the hand-over once a user is signed in: %s', async (_case, storedSession) => {
+    vi.useFakeTimers();
+    const gate = new FirstScreenGate();
+    const user = new FakeUser();
+    if (storedSession) user.signIn();
+    gate.watchSignIn(() => user);
+    let open = false;
+    void gate.signedIn.then(() => (open = true));
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS * 4);
+    expect(open).toBe(false);
+    gate.markHandedOver();
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS * 4);
+    expect(open).toBe(storedSession);
+    if (storedSession) return;
+    // Nobody signing in: the sign-in page never lets it open.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(open).toBe(false);
+    user.signIn();
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS * 4);
+    expect(open).toBe(true);
   });
 });
 

@@ -7,7 +7,8 @@ import { registerDailyCourseRoute } from '@/course/daily/register_daily_course_r
 import { registerCourseDetailRoute } from '@/course/detail/register_course_detail_route';
 import { registerMeditationRoute } from '@/course/on_meditation/register_meditation_route';
 import { registerCourseListRoute } from '@/home/discovery/course_tab/course_list_routes';
-import { registerCourseTabRoutes } from '@/home/discovery/course_tab/course_tab_routes';
+import { courseTabPort } from '@/course/tab/ports';
+import { CommonTabScreen, registerCourseTabRoutes } from '@/home/discovery/course_tab/course_tab_routes';
 import { registerSearchRoutes } from '@/home/discovery/search/search_routes';
 import { registerLeaderBoardRoutes } from '@/home/discovery/leaderboard/leaderboard_routes';
 import { registerQuickStartRoutes } from '@/home/discovery/quickstart/quick_start_routes';
@@ -22,6 +23,9 @@ export function installCourse(): void {
   registerMasterclassRoutes();
   registerDailyCourseRoute();
   registerCourseTabRoutes();
+  courseTabPort.configure({
+    openCategoryPage: (category, tabId, navigator) => CommonTabScreen.pushMe(category, tabId, navigator),
+  });
   registerCourseListRoute();
   registerQuickStartRoutes();
   registerSearchRoutes();

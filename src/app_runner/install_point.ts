@@ -5,18 +5,27 @@
 import { sessionPort } from '@/account/ports';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { startAfter } from './first_screen_painted';
+import { RouteNames } from '@/router/route_names';
+import { installAfter } from './first_screen_painted';
+
+type PointControllerModule = typeof import('@/point/controller/my_point_controller');
 
 export function installPoint(later: Promise<void>): void {
+  // Held once loaded: no controller is registered before its module is in.
+  let points: PointControllerModule | undefined;
   sessionPort.configure({
     createPointController: () => {
       if (!FlavorConfig.isAllAges) return;
       import('@/point/controller/my_point_controller')
-        .then((m) => void m.createMyPointController())
+        .then((m) => {
+          points = m;
+          m.createMyPointController();
+        })
         .catch((e: unknown) => VLogger.logE(`createPointController ${String(e)}`));
     },
+    mallPoints: () => points?.currentMallPoints(),
   });
-  startAfter(later, 'registerPointPages', async () =>
+  installAfter(later, 'registerPointPages', [RouteNames.pointMy, RouteNames.pointShare], async () =>
     (await import('@/point/register_point_pages')).registerPointPages(),
   );
 }

@@ -3,7 +3,7 @@
  * course tile. Call it from the report chunk: at start it would add to the first script.
  */
 import { createElement } from 'react';
-import { RecommendCourseTile } from '@/home/discovery/recommend_course_tile';
+import { RecommendCourseTile } from '@/course/widget/recommend_course_tile';
 import { TimeStatisticProvider } from '@/home/mine/timestat/time_statistic_provider';
 import { reportViewPort, type RecommendCourseTileProps } from '@/report/view/ports';
 import {

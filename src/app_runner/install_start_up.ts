@@ -15,11 +15,14 @@ import { stepAfter } from './first_screen_painted';
 
 /**
  * Registers the steps; the returned function puts the previous bodies back. With `later` the
- * sharing and sign-in SDKs start then (the sign-in page uses them only when tapped), and so do the
- * origin data (the app settings' request, the connectivity, the analysis start-up and the use-time
- * session), which no first screen reads.
+ * sharing and sign-in SDKs start then (the sign-in page uses them only when tapped); with
+ * `afterSignIn` (by default `later`) the origin data (the app settings' request, the connectivity,
+ * the analysis start-up and the use-time session, with its database), which no first screen reads.
  */
-export function installStartUp(later?: Promise<void>): () => void {
+export function installStartUp(
+  later?: Promise<void>,
+  afterSignIn: Promise<void> | undefined = later,
+): () => void {
   // Addresses with a test and a live host follow the back end the HTTP client points at.
   constantPort.configure({ isTestUrl: () => HttpUtil.isTestUrl });
   // The box store's records: registered when the store starts, before any box is read.
@@ -43,7 +46,7 @@ export function installStartUp(later?: Promise<void>): () => void {
     ),
     DelayInitSdk.register(
       DelayInitStep.originData,
-      stepAfter(later, 'DelayInitSdk originData', () => DelayInitSdk.delayFetchOriginData()),
+      stepAfter(afterSignIn, 'DelayInitSdk originData', () => DelayInitSdk.delayFetchOriginData()),
     ),
     // The host has no low-memory signal here; the pixel ratio is the view's.
     DelayInitSdk.register(DelayInitStep.imagePixelRatio, async () =>

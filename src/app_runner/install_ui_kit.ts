@@ -17,11 +17,11 @@ export function installUiKitSections(): void {
     intlAccount: () => import('@/account/screens/intl/ui_kit_intl_account_section'),
     // The headband home's scene background and time-of-day courses.
     homeBg: () => import('@/home/ui_kit_home_bg_section'),
-    freeMuse: () => import('@/home/discovery/free/ui_kit_free_muse_section'),
+    freeMuse: () => import('@/course/free/ui_kit_free_muse_section'),
     // The session-settings group and the course share sheet, until the course page holds them.
     courseShare: () => import('@/course/detail/ui_kit_course_share_section'),
     // The night's drowsiness videos and its no-contact sheet.
-    drowsiness: () => import('@/sleep/ui_kit_drowsiness_section'),
+    drowsiness: () => import('@/sleep/dev/ui_kit_drowsiness_section'),
     // The headband home with its sound scene; it follows the headband connected above.
     homeSpecial: () => import('@/home/headband_home/ui_kit_headband_home_section'),
     // Uploads a fixture session and opens its finish screen.

@@ -8,13 +8,13 @@ import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import { stepAfter } from './first_screen_painted';
 
 const packageInfo = async () =>
-  (await import('@/home/mine/settings/package_info_provider')).PackageInfoProvider.getInstance();
+  (await import('@/app/upgrade/package_info_provider')).PackageInfoProvider.getInstance();
 
 /** With `later` the package-info step's code loads once it resolves (the first script carries none of it). */
 export function installUpgrade(later?: Promise<void>): () => void {
   AppProvider.instance.configure({
     getAppSettings: async () =>
-      (await import('@/home/mine/settings/app_settings_service')).AppSettingsService.getAppSettings(),
+      (await import('@/app/settings/app_settings_service')).AppSettingsService.getAppSettings(),
     readPackageInfo: async () => (await packageInfo()).fetchCurrentVersion(),
   });
   const offs = [
@@ -24,9 +24,7 @@ export function installUpgrade(later?: Promise<void>): () => void {
     ),
   ];
   if (import.meta.env.DEV || import.meta.env.VITE_MOCK === '1') {
-    void import('@/home/mine/settings/upgrade/simulated_installer').then((m) =>
-      offs.push(m.installSimulatedInstaller()),
-    );
+    void import('@/app/upgrade/simulated_installer').then((m) => offs.push(m.installSimulatedInstaller()));
   }
   return () => {
     for (const off of offs.reverse()) off();

@@ -56,7 +56,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'PushController.configure.bannerNavigate',
-    now: 'bannerNavigate of home/discovery/banner_navigate.ts, imported by push/push_controller.ts',
+    now: 'pushRoutingPort.openBanner (src/push/ports.ts), given by app_runner/install_push_routing.ts',
   },
   {
     formerSeam: 'PushController.configure.isDoingMeditation',

@@ -28,6 +28,7 @@ import {
   strokePath,
   verticalGradient,
   type ChartCanvas,
+  type EdgeInsets,
   type Point,
   type Size,
 } from './chart_canvas';
@@ -149,7 +150,7 @@ export class ChartLineFocusPainter extends BasePainter {
   paint(canvas: ChartCanvas, size: Size): void {
     const bean = this.bean;
     this._init(bean);
-    this._initBorder(bean, size);
+    this._initBorder(PainterTool.fittedPadding(canvas, bean), size);
     if (this.axes)
       PainterTool.drawCoordinateAxis(canvas, {
         baseBean: bean,
@@ -241,8 +242,7 @@ export class ChartLineFocusPainter extends BasePainter {
         : first > last;
   }
 
-  private _initBorder(bean: BaseBean, size: Size): void {
-    const pad = bean.basePadding;
+  private _initBorder(pad: EdgeInsets, size: Size): void {
     this._startX = pad.left;
     this._endX = size.width - pad.right;
     this._startY = size.height - pad.bottom;

@@ -22,6 +22,7 @@ import {
   type FocusChartBeanMain,
 } from './chart_line_focus_painter';
 import { prepareChartCanvas } from './chart_surface';
+import { PainterTool } from './painter_tool';
 import styles from './chart_line_live.module.css';
 
 export interface ChartLineLiveProps {
@@ -50,8 +51,9 @@ interface Frame {
   rising: boolean;
 }
 
-function frameOf(bean: BaseBean, size: Size, xMax: number): Frame {
-  const pad = bean.basePadding;
+function frameOf(canvas: ChartCanvas, bean: BaseBean, size: Size, xMax: number): Frame {
+  // The same plot as the axes' painter draws.
+  const pad = PainterTool.fittedPadding(canvas, bean);
   const dials = bean.yDials.map((d) => (d.title.trim() === '' ? 0 : Number(d.title)));
   const first = dials[0];
   const last = dials[dials.length - 1];
@@ -218,7 +220,7 @@ export function ChartLineLive({
         const next: Grown = grows
           ? { ...before, line }
           : { key, line, xs: [], ys: [], filledTo: baseBean.basePadding.left };
-        drawGrowth(canvas, next, frameOf(baseBean, viewSize, xMax), ratio, viewSize);
+        drawGrowth(canvas, next, frameOf(canvas, baseBean, viewSize, xMax), ratio, viewSize);
         grown.current = next;
       } else {
         grown.current = undefined;

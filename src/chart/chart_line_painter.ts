@@ -111,7 +111,7 @@ export class ChartLinePainter extends BasePainter {
   paint(canvas: ChartCanvas, size: Size): void {
     const bean = this.bean;
     this._tagPoints = new Map();
-    const pad = bean.basePadding;
+    const pad = PainterTool.fittedPadding(canvas, bean);
     this._startX = pad.left;
     this._endX = size.width - pad.right;
     this._startY = size.height - pad.bottom;

@@ -8,6 +8,8 @@ import {
   type DialStyleY,
   type PointHintParam,
 } from './base_bean';
+import { ChartLineFocusPainter } from './chart_line_focus_painter';
+import { ChartLinePainter } from './chart_line_painter';
 import { PainterTool, POINT_HINT_COLOR } from './painter_tool';
 import { cssColor } from './chart_color';
 import { bounds, RecordingCanvas, segment } from './test_kit';
@@ -115,6 +117,43 @@ describe('the axis drawing', () => {
   it('puts an x dial without a position at the left end', () => {
     const canvas = drawAxis(bean(), [{ title: 'start', titleStyle: { fontSize: 10 } }]);
     expect(canvas.text('start').x).toBeCloseTo(40);
+  });
+});
+
+describe('room for the sub-titles on the right', () => {
+  // 300 wide, 20 of right padding: "Relaxed" is 35 wide at size 10, 43 with its gap.
+  const SIZE = { width: 300, height: 180 };
+  const zoneBean = (names: [string, string]) =>
+    new BaseBean([dial('100', 1, names[0]), dial('50', 0.5, names[1]), dial('0', 0)], {
+      isLeftYDialSub: false,
+      basePadding: { left: 40, top: 32, right: 20, bottom: 48 },
+    });
+  const painters = [
+    ['the line chart', () => new ChartLinePainter(0, [], [], undefined)],
+    ['the focus line chart', () => new ChartLineFocusPainter([], undefined, undefined, [], 60, undefined)],
+  ] as const;
+
+  it.each(painters)('%s narrows its plot so that the widest name ends inside the canvas', (_name, make) => {
+    const painter = make();
+    painter.baseBean = zoneBean(['Deeply\nRelaxed', 'Calm']);
+    const canvas = new RecordingCanvas();
+    painter.paint(canvas, SIZE);
+    for (const text of ['Relaxed', 'Deeply', 'Calm']) {
+      const t = canvas.text(text);
+      // Centred: half its width either side of its anchor.
+      expect(t.x + (text.length * 10 * 0.5) / 2, text).toBeLessThanOrEqual(SIZE.width);
+    }
+    const xAxis = canvas.strokes.map((s) => bounds(s.path)).find((b) => b.top === 132 && b.bottom === 132)!;
+    expect(xAxis.right).toBeCloseTo(SIZE.width - 8 - 35);
+  });
+
+  it('keeps the padding it is given when the names fit, and on the left side', () => {
+    const canvas = new RecordingCanvas();
+    expect(PainterTool.fittedPadding(canvas, zoneBean(['Lo', 'Mi'])).right).toBe(20);
+    const left = new BaseBean([dial('100', 1, 'Deeply Relaxed')], {
+      basePadding: { left: 40, top: 0, right: 5, bottom: 0 },
+    });
+    expect(PainterTool.fittedPadding(canvas, left).right).toBe(5);
   });
 });
 

@@ -6,6 +6,7 @@
 import {
   PointType,
   XYCoordinate,
+  type BaseBean,
   type CoordinateAxisModel,
   type PointModel,
   type SectionBean,
@@ -16,6 +17,7 @@ import {
   strokePath,
   verticalGradient,
   type ChartCanvas,
+  type EdgeInsets,
   type Point,
 } from './chart_canvas';
 import { cssColor, deepPurple, withOpacity } from './chart_color';
@@ -46,6 +48,23 @@ function line(
 }
 
 export const PainterTool = {
+  /**
+   * The plot's padding with room on the right for the widest dial sub-title drawn there: a longer
+   * name (a language's zone words) narrows the plot rather than running past the canvas's edge.
+   */
+  fittedPadding(canvas: ChartCanvas, bean: BaseBean): EdgeInsets {
+    const pad = bean.basePadding;
+    if (bean.isLeftYDialSub) return pad;
+    const widths = bean.yDials
+      .filter((d) => d.centerSubTitle !== '')
+      .map(
+        (d) =>
+          layoutText(canvas, d.centerSubTitle, d.centerSubTitleStyle, { maxLines: SUB_TITLE_LINES }).width,
+      );
+    if (widths.length === 0) return pad;
+    return { ...pad, right: Math.max(pad.right, RIGHT_SUB_GAP + Math.max(...widths)) };
+  },
+
   drawCoordinateAxis(canvas: ChartCanvas, model: CoordinateAxisModel): void {
     const bean = model.baseBean;
     const { left: L, top: T, bottom: padBottom } = bean.basePadding;

@@ -14,7 +14,7 @@ import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { checkHeadband, type CheckHeadbandOptions } from '@/headband/headband_check';
 import { setUpHeadbandModule } from '@/headband/headband_module_start';
 import { navigatorToHeadband } from '@/headband/headband_wrapper';
-import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
+import { checkUpgrade } from '@/app/upgrade/check_upgrade';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { pageRouteObserver, type PageRouteObserver, type RouteAware } from '@/router/page_route_observer';

@@ -31,7 +31,7 @@ const customService = vi.hoisted(() => ({ opened: 0 }));
 vi.mock('@/headband/headband_check', () => ({
   checkHeadband: async (context: unknown) => void checks.push(context),
 }));
-vi.mock('@/home/mine/settings/custom_service', () => ({
+vi.mock('@/app/custom_service', () => ({
   gotoCustomService: async () => void customService.opened++,
 }));
 

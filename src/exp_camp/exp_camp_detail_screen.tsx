@@ -13,7 +13,7 @@ import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { CourseDetailScreen } from '@/course/detail/course_detail_screen';
 import { checkHeadband } from '@/headband/headband_check';
 import { isGoodContact } from '@/headband/headband_util';
-import { gotoCustomService } from '@/home/mine/settings/custom_service';
+import { gotoCustomService } from '@/app/custom_service';
 import { useS } from '@/l10n/localization_provider';
 import { ExperienceCampReportParam } from '@/report/service/neighbour_records';
 import { controllers } from '@/router/controller_registry';

@@ -15,7 +15,7 @@ import {
   type SessionRig,
 } from '@/course/on_meditation/test_kit';
 import { S } from '@/generated/l10n';
-import { FreeMuseStarterProvider } from '@/home/discovery/free/free_muse_starter_provider';
+import { FreeMuseStarterProvider } from '@/course/free/free_muse_starter_provider';
 import { LiveService } from '@/live/live_service';
 import { CATALOGUE_COURSES } from '@/mock_server/course_catalogue';
 import { startLocalServices, type LocalServices } from '@/mock_server/rtm_relay/local_services';

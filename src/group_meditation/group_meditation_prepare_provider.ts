@@ -26,7 +26,7 @@ import { CourseService } from '@/course/service_course';
 import { S } from '@/generated/l10n';
 import { checkHeadband } from '@/headband/headband_check';
 import { isGoodContact } from '@/headband/headband_util';
-import { FreeMuseStarterProvider } from '@/home/discovery/free/free_muse_starter_provider';
+import { FreeMuseStarterProvider } from '@/course/free/free_muse_starter_provider';
 import { LiveService } from '@/live/live_service';
 import type { AppNavigator } from '@/router/app_navigator';
 import { controllers } from '@/router/controller_registry';

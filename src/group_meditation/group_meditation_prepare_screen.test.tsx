@@ -26,7 +26,7 @@ import {
 } from '@/course/on_meditation/test_kit';
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
-import { FreeMuseStarterProvider } from '@/home/discovery/free/free_muse_starter_provider';
+import { FreeMuseStarterProvider } from '@/course/free/free_muse_starter_provider';
 import { testLiveRoom } from '@/live/live_test_kit';
 import { LiveService } from '@/live/live_service';
 import { MemoryClipboard, setPlatform } from '@/platform';

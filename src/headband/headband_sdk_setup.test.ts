@@ -12,7 +12,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
-import { FEEDBACK_PATH } from '@/home/mine/settings/feedback/feedback_service';
+import { FEEDBACK_PATH } from '@/app/feedback/feedback_service';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { uacUrl, mockSessions } from '@/mock_server/conventions';
 import { mockFeedbacks } from '@/mock_server/feedback';

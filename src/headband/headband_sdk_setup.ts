@@ -17,7 +17,7 @@ import { envText } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
 import { S } from '@/generated/l10n';
-import { FeedbackService } from '@/home/mine/settings/feedback/feedback_service';
+import { FeedbackService } from '@/app/feedback/feedback_service';
 import { CurrentLocale } from '@/l10n/current_locale';
 import {
   HeadbandDialogs,

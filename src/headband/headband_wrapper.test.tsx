@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AppSettingsResponse } from '@/home/mine/settings/app_settings_response';
+import { AppSettingsResponse } from '@/app/settings/app_settings_response';
 import { MOCK_APP_SETTINGS } from '@/mock_server/app_upgrade';
 import type { RouteName } from '@/router/route_names';
 import { AppProvider } from '@/app/app_provider';

@@ -14,7 +14,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { shopPlatformDomain } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { KivoURL } from '@/constant/kivo_url';
-import { AppSettingsValues } from '@/home/mine/settings/app_settings_values';
+import { AppSettingsValues } from '@/app/settings/app_settings_values';
 import { S } from '@/generated/l10n';
 import { gotoMallPage } from '@/mall/mall_page';
 import { HeadbandRouter } from '@/module_headband_vanto/headband_router';

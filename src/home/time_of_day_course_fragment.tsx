@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import textStyles from '@/common/style/text_styles.module.css';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
-import { RecommendCourseTile } from './discovery/recommend_course_tile';
+import { RecommendCourseTile } from '@/course/widget/recommend_course_tile';
 import { SpecialTimeCourseProvider } from './time_of_day_course_provider';
 import styles from './time_of_day_course_fragment.module.css';
 

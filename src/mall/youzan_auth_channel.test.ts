@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { sessionPort } from '@/account/ports';
 import { recordFullRequests, setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -10,7 +11,7 @@ import { fail, rscUrl } from '@/mock_server/conventions';
 import { mockMall } from '@/mock_server/mall';
 import { server } from '@/mock_server/node';
 import { ScriptedMallHost, setMallHostForTest } from '@/platform/mall_host';
-import { MyPointController } from '@/point/controller/my_point_controller';
+import { currentMallPoints, MyPointController } from '@/point/controller/my_point_controller';
 import { controllers, navigator, RouteNames } from '@/router';
 import { gotoMallPage, MALL_NOT_READY_TEXT } from './mall_page';
 import { NOT_CN_MOBILE_TEXT, RouteMallMiddleware } from './route_mall_middleware';
@@ -102,6 +103,7 @@ describe('the mall channel in the standard edition', () => {
   });
 
   it('answers the points account id, "" while it is unknown', async () => {
+    sessionPort.configure({ mallPoints: currentMallPoints });
     expect(await host.hostCall('get_youzan_user_id')).toBe('');
     // The controller loads the account of the signed-in user (31) as it starts.
     const points = controllers.put(MyPointController, () => new MyPointController());

@@ -4,11 +4,10 @@
  * signs the mall user out and asks the shop to go back a page. Every operation catches and logs
  * its own failures; the caller never sees one.
  */
+import { sessionPort } from '@/account/ports';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { mallHost } from '@/platform/mall_host';
-import { MyPointController } from '@/point/controller/my_point_controller';
-import { controllers } from '@/router';
 import { MallApi, type MallUserResponse } from './mall_api';
 import { isMallReady, markMallReady, resetMallStateForTest, showMallTitle } from './mall_state';
 
@@ -75,8 +74,7 @@ export const YouzanAuthChannel = {
   },
 
   getYouzanUserId(): string {
-    if (!controllers.isRegistered(MyPointController)) return '';
-    return controllers.find(MyPointController).mallUserId.value;
+    return sessionPort.get().mallPoints()?.mallUserId ?? '';
   },
 
   updateWebTitle(title: string): Promise<void> {

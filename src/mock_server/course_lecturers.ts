@@ -18,7 +18,7 @@ import {
   SERIES_ID,
   HEADLESS_SERIES_ID,
 } from './course_catalogue';
-import { courseMetaRecord, courseRecord, isEnglish } from './course_fixtures';
+import { bannerOf, courseMetaRecord, courseRecord, isEnglish } from './course_fixtures';
 import { isRecord, numberOr, registerMockStore } from './mock_state';
 
 export const LECTURER_TAB_ID = 31;
@@ -131,8 +131,9 @@ function groupPractice(today: number, en: boolean) {
       info: {
         sessionId: 5011,
         planId: RECENT_PROGRAM_ID,
-        banner: '',
-        cover: '',
+        // The plans' own picture, as the plan pages show it.
+        banner: bannerOf('demo_body_scan'),
+        cover: bannerOf('demo_body_scan'),
         title: en ? '21-day calm' : '21天平静计划',
         totalDay: 21,
         day: 3,

@@ -27,6 +27,7 @@ import {
   RoomType,
   type StoredRoom,
 } from './live_room_store';
+import { SharedStoreMissing } from './shared_store_client';
 
 type Json = Record<string, unknown>;
 
@@ -68,6 +69,9 @@ type Handler = (c: {
   args: string[];
 }) => Promise<Response>;
 
+/** The refusal where the page's origin has no shared store. */
+export const ROOMS_UNAVAILABLE = 'Rooms are not available on this server';
+
 /** Signed in only; a refusal of the store becomes the business answer. */
 function signedIn(pattern: RegExp, handle: Handler) {
   return async ({ request }: { request: Request }): Promise<Response> => {
@@ -82,6 +86,8 @@ function signedIn(pattern: RegExp, handle: Handler) {
       });
     } catch (e) {
       if (e instanceof RoomRefusal) return fail(e.code, e.message);
+      // Served without the local services: the rooms have nowhere to live, and the app is told so.
+      if (e instanceof SharedStoreMissing) return fail('503', ROOMS_UNAVAILABLE);
       throw e;
     }
   };

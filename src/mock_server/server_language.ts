@@ -52,6 +52,7 @@ export const SERVER_TEXTS: readonly ServerText[] = [
   { zh: '该房间不是直播房间', en: 'Not a live room' },
   { zh: '您不是该房间的成员', en: 'Not a member of the room' },
   { zh: '该课程不属于此房间', en: 'Not a course of the room' },
+  { zh: '此服务器暂不提供房间', en: 'Rooms are not available on this server' },
   { zh: '该用户在房间中没有报告', en: 'No report of the user in the room' },
   { zh: '直播码无效', en: 'The live code is not valid' },
   // Reports and records.

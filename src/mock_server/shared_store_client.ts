@@ -14,11 +14,24 @@ export interface SharedStoreAccess {
   delete(area: string, key: string): Promise<void>;
 }
 
+/**
+ * The page's origin has no shared store: a build served by a plain file server answers its own
+ * pages (or nothing) where the store would answer JSON.
+ */
+export class SharedStoreMissing extends Error {
+  constructor(origin: string) {
+    super(`no shared mock store at ${origin}`);
+    this.name = 'SharedStoreMissing';
+  }
+}
+
 function overHttp(userId: number, origin: string): SharedStoreAccess {
   const call = async (path: string, init: RequestInit = {}): Promise<Response> => {
     const url = new URL(`${SHARED_STORE_PATH}${path}`, origin);
     const headers = { ...init.headers, [MOCK_IDENTITY_HEADER]: signIdentity(userId, mockSigningKey()) };
     const res = await fetch(bypass(new Request(url, { ...init, headers })));
+    // The store answers every call, a refusal included, in JSON.
+    if (!(res.headers.get('content-type') ?? '').includes('json')) throw new SharedStoreMissing(origin);
     if (!res.ok && res.status !== 404) throw new Error(`shared store ${path}: HTTP ${res.status}`);
     return res;
   };

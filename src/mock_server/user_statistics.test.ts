@@ -9,6 +9,7 @@ import { ReportService } from '@/report/service/service_report';
 import { eventOf } from '@/home/mine/timestat/calendar_provider';
 import { MoodCalendarService } from '@/mood/mood_calendar_service';
 import { seedDemoAccount } from './account_outside';
+import { CATALOGUE_COURSES } from './course_catalogue';
 import { signInMockForTest, signOutMockForTest } from './signed_in_test_kit';
 import { demoPractices, mockUserStatistics } from './user_statistics';
 
@@ -35,6 +36,9 @@ describe('mock statistics', () => {
     expect(total.todaySummary?.duration).toBeGreaterThan(0);
     expect(total.yesterdaySummary?.duration).toBeGreaterThan(0);
     expect(total.last30ReportMetadata).toHaveLength(30);
+    // Named as the catalogue names its courses, in either language.
+    const names = CATALOGUE_COURSES.map((c) => c.name);
+    for (const m of total.last30ReportMetadata ?? []) expect(names).toContain(m.entityName);
     for (const kind of ['day', 'week', 'month', 'year'] as const) {
       const { start, end } = periodOf(kind, new Date(NOW));
       const period = await TimeStatService.getStat(end.getTime(), start.getTime());
@@ -140,6 +144,8 @@ describe('mock statistics', () => {
     const recent = await CourseService.getRecentCourseList(0, Date.now() + 86_400_000, 1, 20);
     const rows = recent.list.filter((r) => r.name === 'Breathing Space' && r.subtitle === undefined);
     expect(rows.map((r) => r.time?.getTime())).toEqual([at]);
+    // Every row has its picture, a plan's included.
+    expect(recent.list.filter((r) => !r.cover).map((r) => r.name)).toEqual([]);
   });
 
   it('fail the statistics as a lost connection does while switched so', async () => {

@@ -10,6 +10,7 @@ import { platform } from '@/platform';
 import { DEMO_ACCOUNT } from './account_outside';
 import { mockAccounts } from './account_store';
 import { apiUrl, badRequest, isResponse, ok, requireSession } from './conventions';
+import { courseNameOf } from './course_catalogue';
 import { isRecord, jsonCopy, registerMockStore } from './mock_state';
 
 /** One practice session of the mock; durations in seconds. */
@@ -28,7 +29,8 @@ export interface MockPractice {
   entityName: string;
 }
 
-const COURSES = ['呼吸觉察', '身体扫描', '专注练习'];
+/** The sessions' courses, by the catalogue's names (the same in both languages). */
+const COURSES = [6001, 6003, 6002].map((id) => courseNameOf(id, false)!);
 
 /** A session of `seconds` at `at`, its states split by a fixed pattern that `n` varies. */
 function practice(at: number, seconds: number, n: number): MockPractice {

@@ -30,7 +30,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { VantoAlbumResponse } from '@/course/data/course_response';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import { BadgeResponse } from '@/home/mine/badge/badge_response';
+import { BadgeResponse } from '@/account/badge_response';
 import type { TrainingLogBean } from '@/report/utils/mood_diary';
 
 /** One free, live or group session of a day. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { Images } from '@/common/style/images';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { RecommendCourseTile } from '@/home/discovery/recommend_course_tile';
+import { RecommendCourseTile } from '@/course/widget/recommend_course_tile';
 import { useS } from '@/l10n/localization_provider';
 import { moodCnMap } from '@/report/utils/mood_diary';
 import type { MoodRecommendCourseBean, RecordMoodResponse } from './mood_calendar_service';

@@ -7,6 +7,8 @@ export type TimerHandle = number;
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
   now(): number;
+  /** When the app was launched (the page's navigation), on the same scale as `now`. */
+  startedAt(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
@@ -17,6 +19,9 @@ export interface Clock {
 export class SystemClock implements Clock {
   now(): number {
     return Date.now();
+  }
+  startedAt(): number {
+    return performance.timeOrigin;
   }
   setTimeout(fn: () => void, ms: number): TimerHandle {
     return globalThis.setTimeout(fn, ms) as unknown as TimerHandle;
@@ -42,15 +47,22 @@ interface FakeTimer {
 /** A clock that moves only when a test calls {@link FakeClock.advance}. */
 export class FakeClock implements Clock {
   private current: number;
+  private readonly start: number;
   private nextId = 1;
   private timers = new Map<TimerHandle, FakeTimer>();
 
   constructor(start = 0) {
     this.current = start;
+    this.start = start;
   }
 
   now(): number {
     return this.current;
+  }
+
+  /** The time it was made with. */
+  startedAt(): number {
+    return this.start;
   }
 
   setTimeout(fn: () => void, ms: number): TimerHandle {

@@ -6,7 +6,7 @@ import { courseRecord } from '@/mock_server/course_fixtures';
 import { server } from '@/mock_server/node';
 import { MOCK_PLAN_IDS, mockProgramPlans } from '@/mock_server/program_plans';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
-import { MedProgramProgressResponse } from './med_program_progress';
+import { MedProgramProgressResponse } from '@/course/data/med_program_progress';
 import {
   MedProgramContinueResponse,
   MedProgramCourseResponse,

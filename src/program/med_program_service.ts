@@ -19,7 +19,7 @@ import {
 import type { Course } from '@/course/data/course';
 import { CourseResponse } from '@/course/data/course_response';
 import { getSuccessData, postSuccessData } from '@/course/service_course';
-import { MedProgramProgressResponse, type ProgramProgress } from './med_program_progress';
+import { MedProgramProgressResponse, type ProgramProgress } from '@/course/data/med_program_progress';
 
 /** The user's latest session of a plan. */
 export const LatestSessionResponse = record('LatestSessionResponse', {

@@ -24,9 +24,9 @@ import { RouteNames } from '@/router/route_names';
 import { SleepCourseInfo } from '@/sleep/model/sleep_course_info';
 import type { SleepInfo } from '@/sleep/sleep_info';
 import { flush } from '@/ui_kit/test_kit';
+import { SleepPlanInfo } from '@/sleep/sleep_plan_info';
 import { ProgramDetailScreen } from './program_detail_screen';
 import { ProgramDetailProvider } from './program_detail_provider';
-import { SleepPlanInfo } from './sleep_plan_info';
 import {
   LATEST_SESSION,
   DETAIL_PLAN,

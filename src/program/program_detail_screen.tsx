@@ -29,10 +29,10 @@ import { SleepCourseInfo } from '@/sleep/model/sleep_course_info';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
 import { KitIcon } from '@/ui_kit/icons';
+import { SleepPlanInfo } from '@/sleep/sleep_plan_info';
 import type { MeditationProgramCourse } from './med_program_service';
 import { showPlanCourseLockDialog } from './program_dialog';
 import { ProgramDetailProvider } from './program_detail_provider';
-import { SleepPlanInfo } from './sleep_plan_info';
 import styles from './program_detail_screen.module.css';
 
 export interface ProgramDetailScreenProps {

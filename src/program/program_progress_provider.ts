@@ -14,7 +14,7 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { PerUserSlot } from '@/lib/per_user';
-import type { ProgramProgress } from './med_program_progress';
+import type { ProgramProgress } from '@/course/data/med_program_progress';
 import { MedProgramService, type MeditationProgramDetail } from './med_program_service';
 
 const TYPE = 'ProgramProgressProvider';

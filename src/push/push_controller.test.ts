@@ -10,13 +10,12 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
-import { bannerNavigate } from '@/home/discovery/banner_navigate';
-import { markMessageRead } from '@/home/mine/message/mark_message_read';
 import { AppLocale } from '@/l10n/locale';
 import type { AppNavigator } from '@/router/app_navigator';
 import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
 import { JPushController } from './jpush_controller';
+import { pushRoutingPort } from './ports';
 import { type DealPushOptions } from './push_controller';
 import { PushPayload } from './push_payload';
 
@@ -24,9 +23,6 @@ let nav: AppNavigator;
 let detach: () => void;
 let effects: string[];
 let offTab: () => void;
-
-vi.mock('@/home/mine/message/mark_message_read', () => ({ markMessageRead: vi.fn() }));
-vi.mock('@/home/discovery/banner_navigate', () => ({ bannerNavigate: vi.fn() }));
 
 const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
 
@@ -51,12 +47,15 @@ beforeEach(async () => {
   nav = createRootNavigator();
   detach = rootNavigatorKey.attach(nav);
   effects = [];
-  vi.mocked(markMessageRead).mockImplementation((ids) => {
-    effects.push(`read ${ids.join(',')}`);
-    return Promise.resolve(true);
-  });
-  vi.mocked(bannerNavigate).mockImplementation(async (context, model) => {
-    effects.push(`banner ${model.type} ${String(model.courseId)} on ${context === nav ? 'root' : 'other'}`);
+  pushRoutingPort.configure({
+    markMessageRead: (ids) => {
+      effects.push(`read ${ids.join(',')}`);
+      return Promise.resolve(true);
+    },
+    openBanner: async (context, banner) => {
+      const model = banner.toModel();
+      effects.push(`banner ${model.type} ${String(model.courseId)} on ${context === nav ? 'root' : 'other'}`);
+    },
   });
   vi.spyOn(AnalysisService, 'uploadPushClick').mockImplementation((id) => {
     effects.push(`click ${String(id)}`);

@@ -15,14 +15,13 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
 import { HomeBannerResponse } from '@/course/data/home_banner_response';
-import { bannerNavigate } from '@/home/discovery/banner_navigate';
-import { markMessageRead } from '@/home/mine/message/mark_message_read';
 import type { AppNavigator, NamedOptions } from '@/router/app_navigator';
 import type { Route } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
 import { RouteNames, type RouteArgs, type RouteName } from '@/router/route_names';
 import { rootContext } from '@/router/root_navigator';
 import { background } from './background';
+import { pushRoutingPort } from './ports';
 import type { PushPayload } from './push_payload';
 import { UserPushService } from './user_push_service';
 
@@ -84,7 +83,11 @@ export abstract class PushController {
   private route(payload: PushPayload, isPushClick: boolean, willPopHome: boolean): boolean {
     this.debugToast(`dealPushPayload ${payload.toString()}`);
     if (payload.messageId !== undefined) {
-      background(this.className, 'markMessageRead', markMessageRead([payload.messageId]));
+      background(
+        this.className,
+        'markMessageRead',
+        pushRoutingPort.get().markMessageRead([payload.messageId]),
+      );
     }
     const key = payload.nextRouteName;
     if (key === undefined || key === '') return false;
@@ -121,8 +124,8 @@ export abstract class PushController {
       case 'homepageBanner': {
         const banner = payload.banner;
         if (!this.navigationAllowed(key)) return false;
-        const model = HomeBannerResponse.fromJson(banner).toModel();
-        background(this.className, 'bannerNavigate', bannerNavigate(rootContext(), model));
+        const record = HomeBannerResponse.fromJson(banner);
+        background(this.className, 'bannerNavigate', pushRoutingPort.get().openBanner(rootContext(), record));
         return true;
       }
       default:

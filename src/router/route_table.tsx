@@ -3,7 +3,8 @@
  * layer's pages with an optional binding and middleware). Screens of later parts of the app are
  * registered by name with a stand-in page until their own modules replace the entry.
  */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { ComingLaterPage } from './coming_later_page';
 import { controllers, type Binding } from './controller_registry';
 import { PageRoute, type Route, type RouteSettings, type RouteTransition } from './route';
@@ -66,6 +67,33 @@ export const pages = new Map<string, PageEntry<never>>(
 /** Routes of other modules, merged after the app's own (the headband module adds none). */
 export const moduleRoutes = new Map<string, AnyBuilder>();
 
+/** Names whose pages wait for installs not yet run (they put their entries in, or what they call). */
+const held = new Map<string, Set<() => Promise<void>>>();
+
+/**
+ * Holds `names` until `install` has run: a route pushed before then is a page that starts the install
+ * at once and opens, as the tables then give it, once the install is in (a name held by several
+ * installs waits for each). Answers the install that lets them go when it is done; a failed one keeps
+ * them held, so the next push tries again.
+ */
+export function holdRoutes(names: readonly string[], install: () => Promise<void>): () => Promise<void> {
+  const run = (): Promise<void> =>
+    install().then(() => {
+      for (const name of names) {
+        const waits = held.get(name);
+        waits?.delete(run);
+        if (waits?.size === 0) held.delete(name);
+      }
+    });
+  for (const name of names) held.set(name, new Set(held.get(name)).add(run));
+  return run;
+}
+
+/** The names still held for their installs. */
+export function heldRouteNames(): string[] {
+  return [...held.keys()];
+}
+
 /** Puts (or replaces) named routes in the table; later parts of the app register their screens so. */
 export function registerRoutes(entries: RouteBuilders): void {
   for (const [name, builder] of Object.entries(entries)) if (builder) routes.set(name, builder as AnyBuilder);
@@ -83,37 +111,104 @@ export function registerPages(entries: { readonly [N in RouteName]?: PageEntry<N
 // Redirects can chain (a middleware may send to a page that has its own); cap the chain.
 const MAX_REDIRECTS = 8;
 
-/**
- * The route of a name: the page table first (running its middlewares, then its binding for the new
- * route), then the named routes, then the modules' routes; undefined for a name none knows.
- */
-export function generateRoute(settings: RouteSettings, depth = 0): Route | undefined {
-  const name = settings.name;
-  if (name === undefined) return undefined;
+/** What a name opens: the route its guards send it to instead, or its page and the binding it runs. */
+type Opening =
+  | { readonly redirect: Route }
+  | {
+      readonly page: () => ReactNode;
+      readonly bind?: (route: Route) => void;
+      readonly transition?: RouteTransition;
+    };
+
+function openingOf(name: string, settings: RouteSettings, depth: number): Opening | undefined {
   const entry = pages.get(name);
   if (entry !== undefined) {
     for (const middleware of entry.middlewares ?? []) {
       const target = middleware.redirect(name, settings.arguments);
       if (target !== undefined && target.name !== name) {
         if (depth >= MAX_REDIRECTS) throw new Error(`too many redirects from "${name}"`);
-        return generateRoute(target, depth + 1) ?? unknownRoute(target);
+        return { redirect: generateRoute(target, depth + 1) ?? unknownRoute(target) };
       }
     }
-    const route = new PageRoute({
-      settings,
-      builder: () => build(entry.page, settings.arguments),
+    const binding = entry.binding;
+    return {
+      page: () => build(entry.page, settings.arguments),
+      bind: binding && ((route) => binding.dependencies(controllers.scopeFor(route))),
       transition: entry.transition,
-    });
-    entry.binding?.dependencies(controllers.scopeFor(route));
-    return route;
+    };
   }
   const builder = routes.get(name) ?? moduleRoutes.get(name);
   if (builder === undefined) return undefined;
-  return new PageRoute({
+  return { page: () => build(builder, settings.arguments), transition: TRANSITIONS.get(name) };
+}
+
+/**
+ * The route of a name: a held one waits for its installs; else the page table first (running its
+ * middlewares, then its binding for the new route), then the named routes, then the modules'
+ * routes; undefined for a name none knows.
+ */
+export function generateRoute(settings: RouteSettings, depth = 0): Route | undefined {
+  const name = settings.name;
+  if (name === undefined) return undefined;
+  const waits = held.get(name);
+  if (waits !== undefined) {
+    const installs = [...waits];
+    return heldRoute(
+      name,
+      settings,
+      () => Promise.all(installs.map((run) => run())).then(() => undefined),
+      depth,
+    );
+  }
+  const opening = openingOf(name, settings, depth);
+  if (opening === undefined || 'redirect' in opening) return opening?.redirect;
+  const route = new PageRoute({ settings, builder: opening.page, transition: opening.transition });
+  opening.bind?.(route);
+  return route;
+}
+
+/**
+ * A route of a held name: its page shows once `install` is in, as the tables then open the name (a
+ * guard sending it elsewhere replaces it; its binding runs for this route unless it is gone by then).
+ */
+function heldRoute(
+  name: string,
+  settings: RouteSettings,
+  install: () => Promise<void>,
+  depth: number,
+): Route {
+  const opened = install().then(
+    (): (() => ReactNode) => {
+      const opening = openingOf(name, settings, depth);
+      if (opening === undefined) {
+        VLogger.logE(`route "${name}" was held for an install that did not put it in`);
+        return () => <UnknownPage />;
+      }
+      if ('redirect' in opening) {
+        if (route.isActive) void route.navigator?.replace(route, opening.redirect);
+        return () => null;
+      }
+      if (!route.completed) opening.bind?.(route);
+      return opening.page;
+    },
+    (e: unknown) => {
+      VLogger.logE(`route "${name}" failed to load ${String(e)}`);
+      throw e;
+    },
+  );
+  // Told through the page when it shows; a route never shown leaves no unhandled failure.
+  opened.catch(() => undefined);
+  const View = lazy(() => opened.then((page) => ({ default: () => page() })));
+  const route: Route = new PageRoute({
     settings,
-    builder: () => build(builder, settings.arguments),
+    builder: () => (
+      <Suspense fallback={null}>
+        <View />
+      </Suspense>
+    ),
     transition: TRANSITIONS.get(name),
   });
+  return route;
 }
 
 /** "/404" for a name no table knows (without the unknown route's arguments). */

@@ -19,7 +19,7 @@ import { EEGResponse } from '@/report/service/eeg_response';
 import { reportUploadPort } from '@/report/service/ports';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
-import { SleepPlanInfo } from '@/program/sleep_plan_info';
+import { SleepPlanInfo } from './sleep_plan_info';
 import { SleepCourseInfo } from './model/sleep_course_info';
 import { LocalSleepRecordService } from './local_sleep_record_service';
 import { OnSleepMeditationProvider, type SleepMeditationOwner } from './on_sleep_meditation_provider';

@@ -1,5 +1,5 @@
 /** What the sleep screen is opened with: the night's course and its place in a plan. */
-import type { SleepPlanInfo } from '@/program/sleep_plan_info';
+import type { SleepPlanInfo } from './sleep_plan_info';
 import type { SleepCourseInfo } from './model/sleep_course_info';
 
 export type { SleepPlanInfo };

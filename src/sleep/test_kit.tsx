@@ -33,7 +33,7 @@ import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { SleepPlanInfo } from '@/program/sleep_plan_info';
+import { SleepPlanInfo } from './sleep_plan_info';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
 import { LocalSleepRecordService } from './local_sleep_record_service';
 import { SleepCourseInfo } from './model/sleep_course_info';

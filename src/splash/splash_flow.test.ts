@@ -6,7 +6,7 @@ import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
 import type { SplashFlowHooks } from './ports';
-import { LANDING_PAGE_ROUTE, SPLASH_MIN_MS, SplashFlow } from './splash_flow';
+import { LANDING_PAGE_ROUTE, SPLASH_MIN_MS, SPLASH_SHOWN_MIN_MS, SplashFlow } from './splash_flow';
 import type { StoredLogin } from './stored_login';
 
 const T0 = Date.UTC(2026, 0, 1);
@@ -164,6 +164,15 @@ describe('SplashFlow routing', () => {
     await runToEnd(flow({ login: null, hooks: { getLoginRouteName: async () => 'jverify_login_screen' } }));
     expect(calls.some((c) => c.startsWith('restoreSession'))).toBe(false);
     expect(names()).toEqual(['jverify_login_screen']);
+  });
+
+  it.each([
+    ['painted 1.5 s after the launch: the minimum counts from the launch', 1500, SPLASH_MIN_MS - 1500],
+    ['painted after the minimum: it still shows for its shortest time', 2600, SPLASH_SHOWN_MIN_MS],
+  ])('%s', async (_case, painted, shownMs) => {
+    clock.advance(painted);
+    await runToEnd(flow({ login: null }), shownMs);
+    expect(names()).toEqual(['login_screen']);
   });
 
   it('goes to the login route when the session cannot be restored', async () => {

@@ -1,8 +1,10 @@
 /**
  * What the splash does, apart from how it looks: the privacy consent (again for an updated policy),
  * the delayed start, the start-up event, then the route on: the demo kiosk, the first-run landing
- * pages, the stored sign-in to the edition's home, else the login screen. The splash stays at least
- * {@link SPLASH_MIN_MS} on screen.
+ * pages, the stored sign-in to the edition's home, else the login screen. The splash leaves no sooner
+ * than {@link SPLASH_MIN_MS} after the app's launch (the page's navigation): the time spent fetching
+ * and painting the splash counts, so a slow phone does not wait for it twice. Once shown it stays
+ * {@link SPLASH_SHOWN_MIN_MS} at least, so that it never just flashes.
  *
  * The user session, the login routing, the analytics event and the kiosk's picture prefetch belong
  * to later parts of the app: they are members of {@link splashPort} that their install files fill in.
@@ -34,6 +36,8 @@ const installedHooks = (): SplashFlowHooks => {
 };
 
 export const SPLASH_MIN_MS = 2000;
+/** The splash's shortest time on screen, however late it was painted. */
+export const SPLASH_SHOWN_MIN_MS = 500;
 
 /** The route of the first-run landing pages. */
 export const LANDING_PAGE_ROUTE = 'landing_page_screen';
@@ -87,6 +91,8 @@ export class SplashFlow {
   private readonly clock: Clock;
   private readonly hooks: SplashFlowHooks;
   private running: Promise<void> | undefined;
+  /** When the splash may leave, on the clock: set when the flow starts. */
+  private leaveAt = 0;
 
   constructor(private readonly deps: SplashFlowDeps) {
     this.clock = deps.clock ?? platform.clock;
@@ -100,7 +106,7 @@ export class SplashFlow {
   }
 
   private async runOnce(): Promise<void> {
-    const began = this.clock.now();
+    this.leaveAt = Math.max(this.clock.startedAt() + SPLASH_MIN_MS, this.clock.now() + SPLASH_SHOWN_MIN_MS);
     try {
       await this.obtainConsent();
       await (this.deps.initSdk ?? (() => DelayInitSdk.initSdk()))();
@@ -116,12 +122,12 @@ export class SplashFlow {
       const next = (await SplashPreferences.landingPageSeen())
         ? await routeForStoredLogin(this.hooks)
         : LANDING_PAGE_ROUTE;
-      await this.waitUntil(began + SPLASH_MIN_MS);
+      await this.waitUntil(this.leaveAt);
       this.replaceBy(next);
     } catch (e) {
       // A start that breaks still leaves the splash: the login screen lets the user carry on.
       handleUncaughtError(e);
-      await this.waitUntil(began + SPLASH_MIN_MS);
+      await this.waitUntil(this.leaveAt);
       this.replaceBy(RouteNames.login);
     }
   }
@@ -152,7 +158,6 @@ export class SplashFlow {
 
   /** The kiosk edition: its home with an active stored account, else the login screen. */
   async afterSplashForDemo(): Promise<void> {
-    const began = this.clock.now();
     let next: RouteName = RouteNames.login;
     const login = await this.hooks.readStoredLogin();
     if (login !== null && isActive(login)) {
@@ -168,7 +173,7 @@ export class SplashFlow {
     } catch (e) {
       VLogger.logE(`afterSplashForDemo prefetchDemoLandingPage CATCH_ERROR ${describe(e)}`);
     }
-    await this.waitUntil(began + SPLASH_MIN_MS);
+    await this.waitUntil(this.leaveAt);
     this.replaceBy(next);
   }
 

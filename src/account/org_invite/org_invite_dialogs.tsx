@@ -12,7 +12,7 @@ import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
-import { showTermsOfShare } from '@/home/mine/settings/terms_entrance_screen';
+import { showTermsOfShare } from '@/app/terms_entrance_screen';
 import { ChannelBean, type OrgInfo } from '../models';
 import { UserProvider } from '../user_provider';
 import { OrgInviteService, type OrgInviteBean } from './org_invite_service';

@@ -10,11 +10,12 @@ import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { PointApi } from '@/point/api/point_api';
-import { MyPointController } from '@/point/controller/my_point_controller';
+import { currentMallPoints, MyPointController } from '@/point/controller/my_point_controller';
 import { controllers } from '@/router';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
 import { VerifyType } from '../account_types';
+import { sessionPort } from '../ports';
 import { recordFullRequests, setUpAccountTest, signInAs, tearDownAccountTest } from '../test_kit';
 import { UserProvider } from '../user_provider';
 import { passwordFlowRoute } from './password_screen';
@@ -519,6 +520,7 @@ describe('contact change', () => {
     ['a mall account without points', { id: 'mall-1', count: 0, expiring: 0 }],
   ])('with %s the clearing dialog comes first and "取消" stops', async (_name, account) => {
     vi.spyOn(PointApi, 'fetchMyPointAsync').mockResolvedValue(account);
+    sessionPort.configure({ mallPoints: currentMallPoints });
     const points = controllers.put(MyPointController, () => new MyPointController());
     await vi.waitFor(() => expect(points.hasPoints).toBe(true));
     openAccountRoute('update_phone_email_screen', args, ['home']);

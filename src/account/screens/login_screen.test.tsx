@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { ToastUtil } from '@/common/utils/toast_util';
-import { PackageInfoProvider } from '@/home/mine/settings/package_info_provider';
+import { PackageInfoProvider } from '@/app/upgrade/package_info_provider';
 import { AccountCodes, MOCK_CODE, mockAccounts } from '@/mock_server/account_store';
 import { mockAppUpgrade, resetMockAppUpgrade } from '@/mock_server/app_upgrade';
 import { fail, uacUrl } from '@/mock_server/conventions';

@@ -31,7 +31,7 @@ import { CommonFlatButton } from '@/ui_kit/common_flat_button';
 import { FlatButtonStyle } from '@/ui_kit/widget_theme';
 import { JVerifyUtil } from '@/third_party/carrier_login';
 import { APP_BAR_HEIGHT } from '@/ui_kit/common_app_bar';
-import { checkUpgradeOnSignInPage } from '@/home/mine/settings/check_upgrade';
+import { checkUpgradeOnSignInPage } from '@/app/upgrade/check_upgrade';
 import {
   LoginFormType,
   defaultLoginForm,

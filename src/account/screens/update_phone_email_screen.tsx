@@ -12,9 +12,9 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { platform, type TimerHandle } from '@/platform';
-import { MyPointController } from '@/point/controller/my_point_controller';
-import { controllers, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
 import { UpdatePhoneEmailProvider } from '../bind_phone_email_provider';
+import { sessionPort } from '../ports';
 import { UserProvider } from '../user_provider';
 import type { UpdatePhoneEmailArguments } from './account_change_route_names';
 import { AccountPage, FieldLabel } from './account_page';
@@ -33,7 +33,7 @@ export const POINTS_CLEAR_CANCEL = '取消';
 export const RETURN_HOME_DELAY_MS = 1000;
 
 function hasMallPoints(): boolean {
-  return controllers.isRegistered(MyPointController) && controllers.find(MyPointController).hasPoints;
+  return sessionPort.get().mallPoints()?.hasPoints === true;
 }
 
 type ContactField = 'username' | 'captcha';

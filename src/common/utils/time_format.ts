@@ -10,6 +10,7 @@ import {
   type Locale,
 } from 'date-fns';
 import { enUS, zhCN } from 'date-fns/locale';
+import type { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { platform } from '@/platform';
 
@@ -22,6 +23,11 @@ export function dateLocale(): Locale {
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The seven weekday names, Monday first. */
+export function weekDayList(s: S): string[] {
+  return [s.monday, s.tuesday, s.wednesday, s.thursday, s.friday, s.saturday, s.sunday];
+}
 
 export interface SecondsToMinSecOptions {
   /** Force English units; by default the current language decides. */

@@ -7,7 +7,7 @@ import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { SelectedSeriesLoader } from '@/masterclass/master_class_loaders';
 import { moduleTypeOf } from '@/report/service/neighbour_records';
-import { CourseTabSubmoduleSimpleResponse } from '@/third_party/base/course/course_tab_submodule';
+import { CourseTabSubmoduleSimpleResponse } from '@/third_party/base/course_tab_submodule';
 import { PlayCountProvider } from '../play_count/play_count_provider';
 import { CourseTabSubmoduleResponse } from './course_category';
 import { courseAudioProgressText, enumText, fixedLecturer, xAxisWhite } from './course_derived';

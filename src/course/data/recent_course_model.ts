@@ -18,9 +18,9 @@ import { CourseResponse } from '@/course/data/course_response';
 import { CourseDetailScreen } from '@/course/detail/course_detail_screen';
 import { S } from '@/generated/l10n';
 import { MasterclassDetailScreen } from '@/masterclass/masterclass_detail_screen';
-import { MedProgramProgressResponse } from '@/program/med_program_progress';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
+import { MedProgramProgressResponse } from './med_program_progress';
 
 const COURSE_MODULE = 10002;
 const SERIES_COURSE_MODULE = 2;

@@ -15,7 +15,7 @@ import { RouteNames } from '@/router/route_names';
 import { registerRoutes } from '@/router/route_table';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { CardType } from '@/common/widget/custom_card';
-import { RecommendCourseTile } from '@/home/discovery/recommend_course_tile';
+import { RecommendCourseTile } from '@/course/widget/recommend_course_tile';
 import { BannerImage, CARD_FALLBACK_PICTURE, CardImageClip, CourseCard } from './course_card';
 
 const urls = FlavorUrlFactory.config;

@@ -8,8 +8,8 @@ import { useNotifierSelector, useNotifier } from '@/common/notifier/use_notifier
 import { TimeFormat } from '@/common/utils/time_format';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import type { Course } from '@/course/data/course';
-import { FreeMuseSelectTimeFragment, FreeMuseSubjectFragment } from '@/home/discovery/free/free_muse_starter';
-import { FreeMuseStarterProvider } from '@/home/discovery/free/free_muse_starter_provider';
+import { FreeMuseSelectTimeFragment, FreeMuseSubjectFragment } from '@/course/free/free_muse_starter';
+import { FreeMuseStarterProvider } from '@/course/free/free_muse_starter_provider';
 import { showLiveCoursePickDialog } from '@/live/live_course_pick/live_course_pick_dialog';
 import { useS } from '@/l10n/localization_provider';
 import { controllers } from '@/router/controller_registry';

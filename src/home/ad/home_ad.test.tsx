@@ -5,7 +5,7 @@ import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
-import { bannerNavigate } from '@/home/discovery/banner_navigate';
+import { bannerNavigate } from '@/course/banner_navigate';
 import { HomeBannerType } from '@/course/data/home_banner_model';
 import { SpecialBottomAd } from '@/home/headband_home/cards/bottom_ad_card';
 import { apiUrl, ok } from '@/mock_server/conventions';
@@ -21,7 +21,7 @@ import { AdResponse } from './ad_response';
 import { AdService } from './ad_service';
 import { HOME_AD_ROUTE, showHomeAdDialog } from './home_ad_dialog';
 
-vi.mock('@/home/discovery/banner_navigate', () => ({ bannerNavigate: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/course/banner_navigate', () => ({ bannerNavigate: vi.fn(() => Promise.resolve()) }));
 
 const NOW = new Date(2026, 2, 5, 10, 0).getTime();
 const adJson = (id: number, advertisingType: number, endDate = NOW + 60_000) => ({

@@ -5,7 +5,7 @@
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { bannerNavigate } from '@/home/discovery/banner_navigate';
+import { bannerNavigate } from '@/course/banner_navigate';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';

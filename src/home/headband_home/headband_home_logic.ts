@@ -1,11 +1,11 @@
 /**
  * The headband home's view rules as plain functions: opacities from the sheet progress, the
- * circle's centre and breathing, the audio button and its hints, the state pill's text and the
- * today card's values. Bands read the unrounded value and put a boundary value in the band above.
+ * circle's centre and breathing, the state pill's text and the today card's values. Bands read the unrounded value and put a boundary value in the band above.
  */
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { levelSoundOf, type SoundEffectResource } from '@/common/utils/sound/sound_effect_resource';
 import type { S } from '@/generated/l10n';
+import { lowBattery } from '@/headband/headband_audio_hint';
 import type { HeadbandUpdateData } from '@/headband/headband_update_builder';
 import type { TimeStatistic } from '@/home/mine/timestat/time_statistic';
 
@@ -52,8 +52,6 @@ export function discScale(v: number | undefined): number {
   return 0.95;
 }
 
-const lowBattery = (b: number): boolean => b >= 1 && b <= 19;
-
 /** The circle shows the value unless there is none or the battery is low. */
 export function showsValue(data: HeadbandUpdateData): boolean {
   return data.meditation !== undefined && !lowBattery(data.battery);
@@ -85,34 +83,6 @@ export function valueText(v: number | undefined): string {
 export function soundLine(s: S, scene: SoundEffectResource, v: number | undefined): string {
   if (v === undefined) return '';
   return s.realTimeSound(levelSoundOf(scene.levelNames[levelIndex(v)] ?? ''));
-}
-
-/** On only while analysed with the switch on (or not read yet). */
-export function audioButtonOn(state: BciDeviceState, enabled: boolean | undefined): boolean {
-  return state === ST.analyzed && enabled !== false;
-}
-
-/** What a tap on the switched-off audio button explains; none when there is nothing to say. */
-export function audioHint(
-  s: S,
-  data: Pick<HeadbandUpdateData, 'hasDevice' | 'state' | 'battery'>,
-): string | undefined {
-  if (!data.hasDevice) return s.addHeadbandToListenAudio;
-  switch (data.state) {
-    case ST.disconnected:
-    case ST.connecting:
-      return s.connectToListenAudio;
-    case ST.connected:
-      return s.contactToListenAudio;
-    case ST.contacting:
-      return s.checkingContact;
-    case ST.contactUpsideDown:
-      return s.pleaseUpSideDown;
-    case ST.contacted:
-      return lowBattery(data.battery) ? `${s.devicePower}${data.battery}%` : undefined;
-    default:
-      return undefined;
-  }
 }
 
 export interface StatePillText {

@@ -5,6 +5,7 @@
  */
 import { useMemo } from 'react';
 import { cssVars } from '@/common/style/css_vars';
+import { useLandscape } from '@/common/style/layout_size';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
 import { LocalStoreWidget } from '@/course/localstore/local_store_widget';
 import { HeadbandUpdateBuilder, type HeadbandUpdateData } from '@/headband/headband_update_builder';
@@ -12,7 +13,7 @@ import { useS } from '@/l10n/localization_provider';
 import { RRectIndicator } from '@/ui_kit/page_indicators';
 import { HomeVantoliteChartSlot } from '@/home/headband_home/cards/pulsoma_chart_card';
 import { useObservable } from '@/common/notifier/use_observable';
-import { HomeAudioButton } from './home_audio_button';
+import { HomeAudioButton } from '@/headband/home_audio_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
 import { soundLine, TOUR_START_VALUE, tourHeadbandData } from './headband_home_logic';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
@@ -40,31 +41,32 @@ function TourContent({ index, count }: HomeSpecialMiddleLayerProps) {
 function Content({ index, count, data }: HomeSpecialMiddleLayerProps & { data: HeadbandUpdateData }) {
   const s = useS();
   const tour = useHomeSpecialTour();
+  const landscape = useLandscape();
   const scene = feedbackResources(s)[index];
   const v = data.meditation;
   const space = (flex: number) => <div style={cssVars({ '--flex': flex })} className={styles.space} />;
-  return (
-    <div className={styles.middle} data-testid="home-special-middle">
-      {space(6)}
-      <div
-        className={`${styles.sceneName} ${v === undefined ? styles.dim : ''}`}
-        data-testid="home-scene-name"
-      >
-        {scene?.name}
-      </div>
-      <div className={styles.circleSlot} style={cssVars({ '--circle-opacity': tour.showHeadband ? 0 : 1 })}>
-        <HomeMeditationCircle index={index} data={data} />
-      </div>
-      <div className={styles.soundLine} data-testid="home-sound-line">
-        {scene === undefined ? '' : soundLine(s, scene, v)}
-      </div>
-      {space(8)}
-      <HomeAudioButton />
-      {space(24)}
-      <div className={styles.dots}>
-        <RRectIndicator count={count} index={index} />
-      </div>
-      {space(16)}
+  const sceneName = (
+    <div className={`${styles.sceneName} ${v === undefined ? styles.dim : ''}`} data-testid="home-scene-name">
+      {scene?.name}
+    </div>
+  );
+  const circle = (
+    <div className={styles.circleSlot} style={cssVars({ '--circle-opacity': tour.showHeadband ? 0 : 1 })}>
+      <HomeMeditationCircle index={index} data={data} />
+    </div>
+  );
+  const sound = (
+    <div className={styles.soundLine} data-testid="home-sound-line">
+      {scene === undefined ? '' : soundLine(s, scene, v)}
+    </div>
+  );
+  const dots = (
+    <div className={styles.dots}>
+      <RRectIndicator count={count} index={index} />
+    </div>
+  );
+  const cards = (
+    <>
       <HomeVantoliteChartSlot />
       {space(8)}
       <div className={styles.card}>
@@ -72,6 +74,39 @@ function Content({ index, count, data }: HomeSpecialMiddleLayerProps & { data: H
       </div>
       {space(8)}
       <LocalStoreWidget isDark isRecordList={false} />
+    </>
+  );
+  // On its side the phone has no room for the column: the circle keeps the left half, the rest
+  // sits over the sheet on the right.
+  if (landscape)
+    return (
+      <div className={`${styles.middle} ${styles.middleSide}`} data-testid="home-special-middle">
+        <div className={styles.sideCircle}>
+          {sceneName}
+          {circle}
+          {sound}
+        </div>
+        <div className={styles.sideRest}>
+          <div className={styles.sideControls}>
+            <HomeAudioButton />
+            {dots}
+          </div>
+          {cards}
+        </div>
+      </div>
+    );
+  return (
+    <div className={styles.middle} data-testid="home-special-middle">
+      {space(6)}
+      {sceneName}
+      {circle}
+      {sound}
+      {space(8)}
+      <HomeAudioButton />
+      {space(24)}
+      {dots}
+      {space(16)}
+      {cards}
     </div>
   );
 }

@@ -7,10 +7,11 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { distinctUntilChanged } from 'rxjs';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { cssVars } from '@/common/style/css_vars';
+import { useLandscape } from '@/common/style/layout_size';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { SpecialBottomAd } from '@/home/headband_home/cards/bottom_ad_card';
-import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
+import { OpacityAnimOverlay } from '@/common/widget/opacity_anim_overlay';
 import { useObservable } from '@/common/notifier/use_observable';
 import {
   HomeSpecialFragmentState,
@@ -69,9 +70,10 @@ function FragmentView({ state }: { state: HomeSpecialFragmentState }) {
     (l) => state.subscribePage(l),
     () => state.pageIndex,
   );
+  const landscape = useLandscape();
   return (
     <div className={styles.page} data-testid="home-special-fragment" data-scene={pageIndex}>
-      <div className={styles.frame}>
+      <div className={`${styles.frame} ${landscape ? styles.frameSide : ''}`}>
         <div className={styles.layer}>
           <HomeSpecialPagerView
             index={state.pageIndex}
@@ -87,7 +89,12 @@ function FragmentView({ state }: { state: HomeSpecialFragmentState }) {
             <SheetProgressContext value={state.sheetProgress}>
               <MiddleFade state={state} pageIndex={pageIndex} />
             </SheetProgressContext>
-            <HomeSpecialScrollable onExtent={(e, min) => state.onSheetExtent(e, min)} />
+            <div className={landscape ? styles.sheetSide : styles.sheetBelow}>
+              <HomeSpecialScrollable
+                landscape={landscape}
+                onExtent={(e, min) => state.onSheetExtent(e, min)}
+              />
+            </div>
           </div>
         </div>
         {!FlavorConfig.isStagingBeta && <SpecialBottomAd />}

@@ -25,19 +25,23 @@ import { UserFeatureProvider } from '@/motherhood/provider/user_feature_provider
 import { DraggableSheet } from '@/common/widget/draggable_sheet';
 import styles from './headband_home_scrollable.module.css';
 
-/** Design units of the sheet that show while it rests. */
+/** Design units of the page left free above the resting sheet. */
 export const SHEET_REST_UNITS = 460;
+/** On a phone on its side: the sheet keeps the right half, under the controls and today's figures. */
+export const SHEET_REST_UNITS_SIDE = 120;
 export const COURSE_TOUR_DELAY_MS = 200;
 export { collapsedExtent, DRAG_SLOP_PX } from '@/common/widget/draggable_sheet';
 
 export interface HomeSpecialScrollableProps {
   /** Each size change: extent and smallest extent, as fractions of the height. */
   onExtent: (extent: number, minExtent: number) => void;
+  /** The phone lies on its side: the sheet has the right half of the page. */
+  landscape?: boolean;
   /** Test hook: the height in pixels when the element cannot be measured. */
   height?: number;
 }
 
-export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollableProps) {
+export function HomeSpecialScrollable({ onExtent, landscape = false, height }: HomeSpecialScrollableProps) {
   const [shrink, setShrink] = useState(0);
   const [bobbing, setBobbing] = useState(false);
   const [open, setOpen] = useState(false);
@@ -68,7 +72,7 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
 
   return (
     <DraggableSheet
-      gapUnits={SHEET_REST_UNITS}
+      gapUnits={landscape ? SHEET_REST_UNITS_SIDE : SHEET_REST_UNITS}
       height={height}
       testId="home-special-sheet"
       shrinkSignal={shrink === 0 ? undefined : shrink}

@@ -7,7 +7,7 @@
 import { useMemo } from 'react';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { cssVars } from '@/common/style/css_vars';
-import { FreeMuseEntry } from '@/home/discovery/free/free_muse_entry';
+import { FreeMuseEntry } from '@/course/free/free_muse_entry';
 import { HeadbandIcon } from '@/headband/headband_icon';
 import { CommonImage } from '@/ui_kit/common_image';
 import { useObservable } from '@/common/notifier/use_observable';

@@ -35,7 +35,7 @@ import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
 import { ShowcaseClosedReason } from '@/showcase/showcase_item';
 import type { PageController } from '@/ui_kit/page_controller';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
-import { HomeAudioButton } from './home_audio_button';
+import { HomeAudioButton } from '@/headband/home_audio_button';
 import { HeadbandIconButton } from './headband_icon_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
 import { HomeSpecialFragmentState, HOME_FEEDBACK_INDEX_KEY } from './headband_home_fragment_state';

@@ -21,7 +21,7 @@ import { navigatorToHeadband } from '@/headband/headband_wrapper';
 import { HomeFunctionType, onTapFunctionItem } from '@/home/discovery/functions/home_function_tap';
 import { backLayerOpacity, backLayerTouchable } from '@/home/discovery/shell/home_discovery_logic';
 import { DraggableSheet, sheetProgressOf } from '@/common/widget/draggable_sheet';
-import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
+import { OpacityAnimOverlay } from '@/common/widget/opacity_anim_overlay';
 import { useS } from '@/l10n/localization_provider';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';

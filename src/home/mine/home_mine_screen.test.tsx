@@ -15,8 +15,8 @@ import { userSelectHeadbandType, UserSelectHeadbandType } from '@/headband/headb
 import { resetPlatform, ScriptedUrlLauncher, setPlatform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import type { RouteBuilders } from '@/router/route_table';
+import { FeedbackService } from '@/app/feedback/feedback_service';
 import { DEFAULT_AVATAR, HomeMineScreen } from './home_mine_screen';
-import { FeedbackService } from './settings/feedback/feedback_service';
 import { openScreen } from './test_kit';
 
 const rec = vi.hoisted(() => ({ log: [] as string[] }));
@@ -30,10 +30,10 @@ vi.mock('@/headband/headband_wrapper', () => ({
   navigatorToHeadband: async () => void rec.log.push('navigatorToHeadband'),
   gotoBuyHeadband: async () => void rec.log.push('gotoBuyHeadband'),
 }));
-vi.mock('./settings/custom_service', () => ({
+vi.mock('@/app/custom_service', () => ({
   gotoCustomService: async () => void rec.log.push('gotoCustomService'),
 }));
-vi.mock('@/home/headband_home/home_audio_button', () => ({
+vi.mock('@/headband/home_audio_button', () => ({
   HomeAudioButton: ({ compact }: { compact?: boolean }) => (
     <span data-testid="home-audio-button" data-compact={String(compact)} />
   ),

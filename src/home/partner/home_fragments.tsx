@@ -15,8 +15,8 @@ import { HomeBottomNavBar, type NavItem } from '@/home/tab/home_bottom_nav_bar';
 import { onMineTabClick } from '@/home/tab/mine_tab';
 import { MineTabPage } from '@/home/mine/mine_tab_page';
 import { HeadbandHomeTab } from '@/home/tab/headband_home_tab';
-import { FreeTrackFragment } from '@/third_party/base/course/free_track_fragment';
-import { FREE_TRACK_LABEL } from '@/third_party/base/course/free_track_controller';
+import { FreeTrackFragment } from '@/home/partner/course/free_track_fragment';
+import { FREE_TRACK_LABEL } from '@/home/partner/course/free_track_controller';
 import styles from './home_fragments.module.css';
 
 export const REFRESH_TODAY_CALENDAR_EVENT = 'refreshTodayCalendarEvent';

@@ -6,7 +6,7 @@ import { eventBus } from '@/event/event_bus';
 import { S } from '@/generated/l10n';
 import { HeadbandDialogQueue, HeadbandDialogTaskType } from '@/headband/headband_util';
 import { CHECK_BADGE_EVENT, FORCE_CHECK_HOME_TASK } from '@/home/home_shell_state';
-import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
+import { checkUpgrade } from '@/app/upgrade/check_upgrade';
 import { CheckSNAndRom } from '@/home/task/check_sn_and_rom';
 import { CheckUpgrade } from '@/home/task/check_upgrade';
 import type { HomeTask, HomeTaskContext } from '@/home/task/home_task';
@@ -15,7 +15,7 @@ import { AppNavigator } from '@/router/app_navigator';
 import { PageRouteObserver } from '@/router/page_route_observer';
 import { ThirdPartyHomeState, type PartnerHomeDeps } from './third_party_home_state';
 
-vi.mock('@/home/mine/settings/check_upgrade', () => ({ checkUpgrade: vi.fn(async () => false) }));
+vi.mock('@/app/upgrade/check_upgrade', () => ({ checkUpgrade: vi.fn(async () => false) }));
 
 let clock: FakeClock;
 let toasts: string[];

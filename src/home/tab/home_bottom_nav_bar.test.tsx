@@ -5,10 +5,10 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { platform, type FakeClock } from '@/platform';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
+import { OpacityAnimOverlay, overlayOpacity } from '@/common/widget/opacity_anim_overlay';
 import { measureBottomInset } from './bottom_inset';
 import { HomeBottomNavBar, HomeBottomNavItem, type NavItem } from './home_bottom_nav_bar';
 import { NAV_ANIMATION_DEFAULT_MS, NavLottieContext, type NavLottieLoader } from './nav_lottie';
-import { OpacityAnimOverlay, overlayOpacity } from './opacity_anim_overlay';
 
 const clock = (): FakeClock => platform.clock as FakeClock;
 const items: NavItem[] = [

@@ -8,7 +8,7 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
 import { userSelectHeadbandType, UserSelectHeadbandType } from '@/headband/headband_util';
-import { UserVantoTabService } from '@/home/discovery/free/user_vanto_tab_service';
+import { UserVantoTabService } from '@/course/free/user_vanto_tab_service';
 import { veyraHomeSelectedIndex } from '@/home/home_selected_tab';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { LocalizationProvider } from '@/l10n/localization_provider';

@@ -13,7 +13,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { userSelectHeadbandType, UserSelectHeadbandType } from '@/headband/headband_util';
-import { FreedomMuseScreen } from '@/home/discovery/free/freedom_muse_screen';
+import { FreedomMuseScreen } from '@/course/free/freedom_muse_screen';
 import { HomeDiscoveryScreen } from '@/home/discovery/home_discovery_screen';
 import { HomeHeadlessPage } from '@/home/home_headless_page';
 import { veyraHomeSelectedIndex } from '@/home/home_selected_tab';

@@ -1,6 +1,6 @@
 /** The app upgrade check; the chain waits while its dialog is open and stops when it was answered. */
 import { VLogger } from '@/common/utils/log/v_logger';
-import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
+import { checkUpgrade } from '@/app/upgrade/check_upgrade';
 import { HomeTask, type HomeTaskContext } from './home_task';
 
 export class CheckUpgrade extends HomeTask {

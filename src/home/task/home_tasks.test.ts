@@ -3,7 +3,7 @@ import { Completer } from '@/common/notifier/completer';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { HeadbandDialogQueue, HeadbandDialogTaskType } from '@/headband/headband_util';
 import { checkBadgeUnread } from '@/home/mine/badge/badge_unread';
-import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
+import { checkUpgrade } from '@/app/upgrade/check_upgrade';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { CheckBadge } from './check_badge';
@@ -15,7 +15,7 @@ import { HomeTask } from './home_task';
 import { homeTaskPort } from './ports';
 
 vi.mock('@/home/mine/badge/badge_unread', () => ({ checkBadgeUnread: vi.fn() }));
-vi.mock('@/home/mine/settings/check_upgrade', () => ({ checkUpgrade: vi.fn() }));
+vi.mock('@/app/upgrade/check_upgrade', () => ({ checkUpgrade: vi.fn() }));
 
 const context = {} as AppNavigator;
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));

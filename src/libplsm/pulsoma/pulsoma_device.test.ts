@@ -15,6 +15,7 @@ import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { ChannelBus } from '@/bci_device_base/host_channels';
 import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
+import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { encodeMessage } from '@/bci_device_base/proto/message_codec';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
 import { labelSwitchesOf } from '@/sim/test_kit/driver_rig';
@@ -329,6 +330,40 @@ describe('PulsomaDevice derived values', () => {
     expect([d.calmness, d.awareness, d.meditation, d.state]).toEqual([0, 0, 0, BciDeviceState.contacted]);
     expect(calm).toHaveLength(3);
   });
+
+  it.each([
+    ['pulsoma_attention', [40, 30], '] attention=40, attentionEOG=30'],
+    ['pulsoma_stable_attention', [40], '] stable_attention=40'],
+    ['pulsoma_meditation', [50, 70], '] calmness=50, awareness=70'],
+  ] as const)(
+    'a value of %s is logged below info, so that a logger at info drops it',
+    async (channel, values, line) => {
+      const d = device();
+      const records: LogRecord[] = [];
+      const off = Logger.get('Pulsoma').onRecord((r) => records.push(r));
+      const lines = () => records.filter((r) => r.message.endsWith(line));
+      wear(d);
+      const kept = [d.onAttention, d.onAttentionStable, d.onMeditation].map((s) => s.subscribe());
+      await flush();
+      send(channel, [d.devicePointer, ...values]);
+      await flush();
+      expect(lines()).toEqual([]);
+      // Turned down to all, the same line is there.
+      const hierarchical = Logger.hierarchicalLoggingEnabled;
+      Logger.hierarchicalLoggingEnabled = true;
+      Logger.get('Pulsoma').level = Level.ALL;
+      try {
+        send(channel, [d.devicePointer, ...values]);
+        await flush();
+      } finally {
+        Logger.get('Pulsoma').level = Logger.root.level;
+        Logger.hierarchicalLoggingEnabled = hierarchical;
+        off();
+        for (const k of kept) k.unsubscribe();
+      }
+      expect(lines().map((r) => r.level.value < Level.INFO.value)).toEqual([true]);
+    },
+  );
 
   it('ignores values while upside down (logged only)', async () => {
     const d = device();

@@ -348,12 +348,13 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResul
     return this.native.get('sleepStage', () => this.results.sleepStage);
   }
 
+  // The values' lines come each second or more often: below info, where a logger at info drops them.
   private startAttention(): void {
     this.valueSubscriptions.push(
       this.native
         .get('rawAttention', () => this.results.attention)
         .subscribe(([a, e]) => {
-          loggerPulsoma.info(`${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`);
+          DeviceLoggerExt.d(loggerPulsoma, `${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`);
           if (!this.goodContact) return;
           this.attention = trunc1(a);
           this.attentionValues.next(this.attention);
@@ -370,7 +371,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResul
       this.native
         .get('rawStable', () => this.results.stableAttention)
         .subscribe((v) => {
-          loggerPulsoma.info(`${this.label} stable_attention=${v}`);
+          DeviceLoggerExt.d(loggerPulsoma, `${this.label} stable_attention=${v}`);
           if (!this.goodContact) return;
           this.stableAttention = v;
           this.stableValues.next(v);
@@ -385,7 +386,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResul
       this.native
         .get('rawCalmness', () => this.results.meditation)
         .subscribe(([v, w]) => {
-          loggerPulsoma.info(`${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`);
+          DeviceLoggerExt.d(loggerPulsoma, `${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`);
           if (!this.goodContact) return;
           if (PulsomaConfig.useAlgorithmAwareness) {
             this.awareness = trunc1(w);

@@ -228,6 +228,34 @@ describe('VeyraDevice values', () => {
     expect(got.length > 0).toBe(accepted);
   });
 
+  it('a value it takes is logged below info, so that a logger at info drops it', async () => {
+    const d = device(BciDeviceType.kivo1);
+    const records: LogRecord[] = [];
+    const off = Logger.get('Veyra').onRecord((r) => records.push(r));
+    const got: number[] = [];
+    d.onMeditation.subscribe((v) => got.push(v));
+    await flush();
+    wear(d, BciDeviceOrientation.unknown);
+    send('veyra_meditation', [d.devicePointer, 50]);
+    await flush();
+    const values = () => records.filter((r) => r.message.endsWith('] meditation=50.0'));
+    expect(got).toEqual([50]);
+    expect(values()).toEqual([]);
+    // Turned down to all, the same line is there.
+    const hierarchical = Logger.hierarchicalLoggingEnabled;
+    Logger.hierarchicalLoggingEnabled = true;
+    Logger.get('Veyra').level = Level.ALL;
+    try {
+      send('veyra_meditation', [d.devicePointer, 50]);
+      await flush();
+    } finally {
+      Logger.get('Veyra').level = Logger.root.level;
+      Logger.hierarchicalLoggingEnabled = hierarchical;
+      off();
+    }
+    expect(values().map((r) => r.level.value < Level.INFO.value)).toEqual([true]);
+  });
+
   it('drops values without contact and starts the orientation check when the orientation is unknown', async () => {
     const d = device();
     const got: number[] = [];

@@ -16,7 +16,7 @@ import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { HideKeyboardWidget } from '@/common/widget/hide_keyboard_widget';
 import { PullToRefreshList } from '@/common/widget/pull_to_refresh_custom';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
-import { SearchBar } from '@/home/discovery/search/search_bar';
+import { SearchBar } from '@/common/widget/search_bar';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator, usePopGuard, useRoute } from '@/router/navigator_context';
 import { rootContext } from '@/router/root_navigator';

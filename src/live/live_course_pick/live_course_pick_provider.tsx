@@ -16,7 +16,7 @@ import { PullRefreshController } from '@/common/widget/pull_refresh_controller';
 import { ExpandShrinkTile, TitleTile, WidgetTile, type BaseTileModel } from '@/common/widget/base_tile_model';
 import { emptyView, loadingView } from '@/common/widget/status_views';
 import { S } from '@/generated/l10n';
-import { SearchService } from '@/home/discovery/search/service_search';
+import { SearchService } from '@/course/search/service_search';
 import type { LocalHistoryEntry, Route } from '@/router/route';
 import { linear } from '@/ui_kit/pager_logic';
 import { ScrollController } from '@/ui_kit/scroll_controller';

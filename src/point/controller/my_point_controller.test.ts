@@ -101,6 +101,19 @@ describe('the session start', () => {
     expect(controllers.isRegistered(MyPointController)).toBe(created);
   });
 
+  it('tells the account and the mall what the controller has loaded, nothing before it is registered', async () => {
+    await start();
+    installPoint(new Promise(() => undefined));
+    expect(sessionPort.get().mallPoints()).toBeUndefined();
+    sessionPort.get().createPointController();
+    await vi.waitFor(() =>
+      expect(sessionPort.get().mallPoints()).toEqual({ mallUserId: `mall-${POINT_USER}`, hasPoints: true }),
+    );
+    mockPoints.set(POINT_USER, { account: { id: '', count: 0, effectiveCount: 0, expiring: 0 } });
+    await controllers.find(MyPointController).fetchMyPointAsync();
+    expect(sessionPort.get().mallPoints()).toEqual({ mallUserId: '', hasPoints: false });
+  });
+
   it("each start closes the last session's controller before the new one starts", async () => {
     await start();
     installPoint(new Promise(() => undefined));

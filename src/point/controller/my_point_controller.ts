@@ -3,6 +3,7 @@
  * created by the session start and closed by the next one. Its three values are observables of
  * their own, which the my-points page shares rather than copies.
  */
+import type { MallPoints } from '@/account/ports';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { Events } from '@/event/events';
 import { eventBus } from '@/event/event_bus';
@@ -82,4 +83,11 @@ export function createMyPointController(): MyPointController {
   const controller = controllers.put(MyPointController, () => new MyPointController());
   platform.clock.setTimeout(() => controllers.markReady(MyPointController), FRAME_MS);
   return controller;
+}
+
+/** The mall account and balance of the registered controller; none before it is registered. */
+export function currentMallPoints(): MallPoints | undefined {
+  if (!controllers.isRegistered(MyPointController)) return undefined;
+  const points = controllers.find(MyPointController);
+  return { mallUserId: points.mallUserId.value, hasPoints: points.hasPoints };
 }

@@ -5,7 +5,7 @@
  */
 import { useCurrentLocale } from '@/l10n/current_locale';
 import { CurrentLocale } from '@/l10n/current_locale';
-import { buildMineArrow } from '@/home/mine/mine_arrow';
+import { buildMineArrow } from '@/common/widget/mine_arrow';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { controllers } from '@/router/controller_registry';
 import { useNavigator } from '@/router/navigator_context';

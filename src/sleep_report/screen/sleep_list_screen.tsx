@@ -7,7 +7,7 @@ import { useId } from 'react';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { PullToRefreshList } from '@/common/widget/pull_to_refresh_custom';
 import textStyles from '@/common/style/text_styles.module.css';
-import { buildMineArrow } from '@/home/mine/mine_arrow';
+import { buildMineArrow } from '@/common/widget/mine_arrow';
 import { TimeStatisticProvider } from '@/home/mine/timestat/time_statistic_provider';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';

@@ -11,7 +11,7 @@ import { PageRoute } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { wayHomeRoute } from '@/account/screens/test_kit';
-import { partnerBuilders } from './partner_routes';
+import { partnerBuilders } from '@/home/partner/partner_routes';
 import { TestAppState } from './test_app_state';
 
 /** Renders `node` as the app does (strict mode, language, connectivity: online unless told). */

@@ -38,10 +38,19 @@ describe('VLogger', () => {
     const records = capture();
     const lines: string[] = [];
     const listening = LoggerExt.listen(Logger.get('App'), null, { print: (l) => lines.push(l), push: false });
-    VLogger.logD('every second');
+    let read = 0;
+    const value = {
+      get figure() {
+        read++;
+        return 1;
+      },
+    };
+    VLogger.logD(value);
     VLogger.log('once');
     expect(records.map((r) => r.message.replace(/^\[\d+\] /, ''))).toEqual(['once']);
     expect(lines).toHaveLength(1);
+    // Nor is the dropped line's text made.
+    expect(read).toBe(0);
     // Turned down to fine, the same line is written with its caller.
     Logger.hierarchicalLoggingEnabled = true;
     Logger.get('App').level = Level.FINE;

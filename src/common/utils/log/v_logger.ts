@@ -45,9 +45,12 @@ export class VLogger {
 
   private static write(level: Level, value: unknown): void {
     try {
-      const line = `[${VLogger.counter++}] ${logText(value)}`;
+      const n = VLogger.counter++;
+      // A dropped line costs no text: an object's is its redacted JSON.
+      if (!appLogger.isLoggable(level)) return;
+      const line = `[${n}] ${logText(value)}`;
       appLogger.log(level, line);
-      if (VLogger.printToConsole && appLogger.isLoggable(level)) {
+      if (VLogger.printToConsole) {
         if (level.value >= Level.SEVERE.value) logConsole.error(line);
         else if (level.value >= Level.WARNING.value) logConsole.warn(line);
         else logConsole.log(line);

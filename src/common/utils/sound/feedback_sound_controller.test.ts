@@ -1,5 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_LOGGER_NAME } from '@/common/utils/log/v_logger';
+import { Logger } from '@/lib/logging';
 import {
   AuditionController,
   type BaseFeedbackSoundController,
@@ -117,6 +119,17 @@ describe('three-layer mix', () => {
     expect(await h.mix()).toEqual([0, 0, 0]);
     h.values.next(60);
     expect(await h.mix()).toEqual([0, 1, 0]);
+  });
+
+  it("a value mixed each second writes no line at the app logger's info level", async () => {
+    const h = await home();
+    const lines: string[] = [];
+    const stop = Logger.get(APP_LOGGER_NAME).onRecord((r) => lines.push(r.message));
+    h.values.next(40);
+    h.values.next(41);
+    stop();
+    expect(await h.mix()).not.toEqual([0, 0, 0]);
+    expect(lines).toEqual([]);
   });
 
   it('a theme switch while allowed disposes the old layers and starts the new ones silent', async () => {

@@ -157,7 +157,7 @@ function applyMix(
   factor: () => number,
   highVolume: () => number,
 ): void {
-  VLogger.log(`${c.constructor.name} onMeditationChange ${v}`);
+  VLogger.logD(`${c.constructor.name} onMeditationChange ${v}`);
   if (v <= 0 || v > 100) return;
   const { low, middle } = feedbackMix(v);
   c.setVolume(resource.low, low * factor());

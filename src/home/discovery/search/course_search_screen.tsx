@@ -10,8 +10,8 @@ import { HideKeyboardWidget } from '@/common/widget/hide_keyboard_widget';
 import { useS } from '@/l10n/localization_provider';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
+import barStyles from '@/common/widget/search_bar.module.css';
 import styles from './search.module.css';
-import barStyles from './search_bar.module.css';
 
 /** The page's error state, without a message. */
 const NO_SEARCH = '';

@@ -5,9 +5,9 @@ import { apiUrl, mockSessions, ok } from '@/mock_server/conventions';
 import { mockSearch } from '@/mock_server/course_search';
 import { server } from '@/mock_server/node';
 import { signInMockForTest } from '@/mock_server/signed_in_test_kit';
-import type { SearchTextResultModel } from './search_model';
+import type { SearchTextResultModel } from '@/course/search/search_model';
+import { SearchService } from '@/course/search/service_search';
 import { SearchProvider } from './search_provider';
-import { SearchService } from './service_search';
 
 let asked: string[];
 

@@ -3,8 +3,8 @@
  * and its outcome, the hot words and the recent words. Created and disposed with the page.
  */
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
-import type { SearchModel } from './search_model';
-import { SearchService } from './service_search';
+import type { SearchModel } from '@/course/search/search_model';
+import { SearchService } from '@/course/search/service_search';
 
 /** The view shows at most this many recent words. */
 export const HISTORY_SHOWN = 10;

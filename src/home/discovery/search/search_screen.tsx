@@ -10,7 +10,7 @@ import { HideKeyboardWidget } from '@/common/widget/hide_keyboard_widget';
 import { emptyView } from '@/common/widget/status_views';
 import { useS } from '@/l10n/localization_provider';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
-import { SearchBar } from './search_bar';
+import { SearchBar } from '@/common/widget/search_bar';
 import { EmptySearchWidget } from './search_empty';
 import { SearchProvider } from './search_provider';
 import { SearchCourseListWidget, SearchRecommendList, SearchSeriesListWidget } from './search_result_lists';

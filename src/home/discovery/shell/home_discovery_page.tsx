@@ -9,7 +9,7 @@ import { useNotifier, useNotifierSelector } from '@/common/notifier/use_notifier
 import { cssVars } from '@/common/style/css_vars';
 import { HomeCampEntry } from '@/exp_camp/home_camp_entry';
 import { sheetProgressOf } from '@/common/widget/draggable_sheet';
-import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
+import { OpacityAnimOverlay } from '@/common/widget/opacity_anim_overlay';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { HomeFunctionsFragment } from '../functions/home_functions_fragment';

@@ -6,7 +6,7 @@ import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { Devices, SizeRatio } from '@/common/style/size_ratio';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { HeadbandIcon } from '@/headband/headband_icon';
-import { HomeAudioButton } from '@/home/headband_home/home_audio_button';
+import { HomeAudioButton } from '@/headband/home_audio_button';
 import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
 import { discoveryShowcaseKeys } from '@/home/discovery/discovery_showcase_keys';

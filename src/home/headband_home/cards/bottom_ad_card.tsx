@@ -11,7 +11,7 @@ import { SizeRatio } from '@/common/style/size_ratio';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { SpecialBottomAdProvider } from '@/home/ad/bottom_ad_provider';
-import { bannerNavigate } from '@/home/discovery/banner_navigate';
+import { bannerNavigate } from '@/course/banner_navigate';
 import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
 import { homeSpecialShowcase } from '@/showcase/headband_home_tour';

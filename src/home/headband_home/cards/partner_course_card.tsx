@@ -6,7 +6,7 @@ import { lazy, Suspense } from 'react';
 import { FlavorConfig } from '@/constant/flavor_config';
 
 const ThirdPartyCourseEntry = lazy(() =>
-  import('@/third_party/base/course/third_party_course_entry').then((m) => ({
+  import('@/home/partner/course/third_party_course_entry').then((m) => ({
     default: m.ThirdPartyCourseEntry,
   })),
 );

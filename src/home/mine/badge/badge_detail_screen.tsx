@@ -12,8 +12,8 @@ import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { AppbarLeading, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
+import type { BadgeResponse } from '@/account/badge_response';
 import { runAcquireAction } from './badge_acquire_action';
-import type { BadgeResponse } from './badge_response';
 import { BadgeRoutes } from './badge_route_names';
 import styles from './badge_detail.module.css';
 

@@ -1,5 +1,5 @@
 /** Route names of the badge and level pages (one chunk). */
-import type { BadgeResponse } from './badge_response';
+import type { BadgeResponse } from '@/account/badge_response';
 
 export const BadgeRoutes = {
   /** The badge list: the list names to light up. */

@@ -2,7 +2,7 @@
 import { CommonShareScreen } from '@/common/screen/common_share_screen';
 import { ShareType } from '@/common/network/share_service';
 import { useS } from '@/l10n/localization_provider';
-import type { BadgeResponse } from './badge_response';
+import type { BadgeResponse } from '@/account/badge_response';
 import { BadgePicture, shownOf } from './badge_detail_screen';
 import styles from './badge_detail.module.css';
 

@@ -7,11 +7,10 @@ import { createElement } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { openCommonDialog } from '@/common/dialog/common_dialog';
 import { VLogger } from '@/common/utils/log/v_logger';
-import type { HomeTaskContext } from '@/home/task/home_task';
 import { S } from '@/generated/l10n';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { BadgeDialogInfo, type BadgeResponse } from './badge_response';
+import { BadgeDialogInfo, type BadgeResponse } from '@/account/badge_response';
 import { BadgeRoutes } from './badge_route_names';
 import { BadgesProvider } from './badges_provider';
 import { BadgesService } from './badges_service';
@@ -47,8 +46,8 @@ export function dialogInfosOf(badges: readonly BadgeResponse[]): BadgeDialogInfo
 }
 
 export async function checkBadgeUnread(
-  context: HomeTaskContext,
-  show: (context: HomeTaskContext, info: BadgeDialogInfo) => Promise<unknown> = showBadgeAcquiredDialog,
+  context: AppNavigator,
+  show: (context: AppNavigator, info: BadgeDialogInfo) => Promise<unknown> = showBadgeAcquiredDialog,
 ): Promise<void> {
   try {
     const answer = await BadgesService.getUserBadgesUnread();
@@ -66,7 +65,7 @@ export async function checkBadgeUnread(
 
 /** One new-badge dialog; resolves when it closes. */
 export function showBadgeAcquiredDialog(
-  context: HomeTaskContext,
+  context: AppNavigator,
   info: BadgeDialogInfo,
   deps: BadgeDialogDeps = defaultDeps,
 ): Promise<boolean | undefined> {

@@ -11,7 +11,7 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { apiUrl, fail, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
-import { BadgeDialogInfo, BadgeResponse } from './badge_response';
+import { BadgeDialogInfo, BadgeResponse } from '@/account/badge_response';
 import { BadgesProvider } from './badges_provider';
 import { checkBadgeUnread } from './badge_unread';
 

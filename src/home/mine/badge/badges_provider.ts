@@ -11,7 +11,7 @@ import { Events } from '@/event/events';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { PerUserSlot } from '@/lib/per_user';
 import { reportLoadFailure } from '@/report/provider/report_failure';
-import { AcquiredBadge, type BadgeResponse } from './badge_response';
+import { AcquiredBadge, type BadgeResponse } from '@/account/badge_response';
 import { BadgesService } from './badges_service';
 
 export const MILESTONE = 'MILESTONE';

@@ -1,7 +1,7 @@
 /** The badge calls of the content API. */
 import { HttpUtil } from '@/common/network/http_util';
 import { JsonUtil } from '@/common/utils/json_util';
-import { BadgeResponse, BadgesUnreadResponse } from './badge_response';
+import { BadgeResponse, BadgesUnreadResponse } from '@/account/badge_response';
 
 export const BadgesService = {
   /** Every badge of the user, in the server's order; throws the wrapper of a refused call. */

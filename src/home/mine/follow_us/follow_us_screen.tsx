@@ -6,7 +6,7 @@ import { safeLaunch } from '@/common/utils/safe_launch';
 import { CustomCard } from '@/common/widget/custom_card';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { app } from '@/constant/app';
-import { AppSettingsValues } from '@/home/mine/settings/app_settings_values';
+import { AppSettingsValues } from '@/app/settings/app_settings_values';
 import { useS } from '@/l10n/localization_provider';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';

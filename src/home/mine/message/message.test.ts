@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
+import { installPushRouting } from '@/app_runner/install_push_routing';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
@@ -263,6 +264,7 @@ describe('a tap on a message', () => {
     const g = MessageGroupBean.fromJson(group());
     const m = MessageBean.fromJson(message(55, { textJson: JSON.stringify({ messageId: 77 }) }));
     const p = new MessageListProvider(g.id, g.unreadCount);
+    installPushRouting();
     handleMessageClick(g, m, p);
     await vi.waitFor(() => expect(requests.map((r) => r.body)).toEqual([{ ids: [55] }, { ids: [77] }]));
 

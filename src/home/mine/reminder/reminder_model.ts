@@ -6,11 +6,7 @@
 import type { S } from '@/generated/l10n';
 import { bool, int, intList, record, recordClass, text, type RecordType } from '@/common/network/json_fields';
 import type { JsonObject } from '@/common/utils/json_util';
-
-/** The seven weekday names, Monday first. */
-export function weekDayList(s: S): string[] {
-  return [s.monday, s.tuesday, s.wednesday, s.thursday, s.friday, s.saturday, s.sunday];
-}
+import { weekDayList } from '@/common/utils/time_format';
 
 const WORK_DAYS = [1, 2, 3, 4, 5];
 const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];

@@ -11,7 +11,7 @@ import { useNotifier } from '@/common/notifier/use_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { LocalStoreHint } from '@/course/localstore/local_store_widget';
-import { buildMineArrow } from '@/home/mine/mine_arrow';
+import { buildMineArrow } from '@/common/widget/mine_arrow';
 import { useS } from '@/l10n/localization_provider';
 import { MyPointEntry } from '@/point/widget/point_entries';
 import { useNavigator } from '@/router/navigator_context';

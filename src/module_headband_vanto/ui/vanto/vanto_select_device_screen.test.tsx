@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
@@ -10,7 +11,8 @@ import { NavigatorView } from '@/router/navigator_view';
 import { PageRouteObserver } from '@/router/page_route_observer';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { HeadbandUIConfig } from '../../config/configuration';
+import { configureAssetBundle } from '../../config/asset_bundle';
+import { HeadbandUIConfig, HeadbandUILanguage } from '../../config/configuration';
 import { HeadbandRouter } from '../../headband_router';
 import { ModuleHeadbandManager } from '../../module_headband_settings';
 import { ModuleRoutes } from '../../module_routes';
@@ -137,5 +139,20 @@ describe('VantoSelectDeviceScreen', () => {
     expect(screen.getByText('KivoVanto')).toBeTruthy();
     expect(screen.getByText('Professional')).toBeTruthy();
     await act(async () => void (await S.load(AppLocale.zh)));
+  });
+
+  it("opened before the module's texts load, it shows them once they do", async () => {
+    configureAssetBundle({ source: { loadString: async (path) => readFileSync(`public/${path}`, 'utf8') } });
+    HeadbandUIConfig.configure({ language: HeadbandUILanguage.en });
+    try {
+      renderSelect(true);
+      // Before the load, the built-in fallback.
+      expect(screen.getByRole('heading').textContent).toBe('选择设备');
+      await act(() => HeadbandUIConfig.initConfig());
+      expect(screen.getByRole('heading').textContent).toBe('Choose a device');
+    } finally {
+      configureAssetBundle({ source: null });
+      HeadbandUIConfig.resetForTest();
+    }
   });
 });

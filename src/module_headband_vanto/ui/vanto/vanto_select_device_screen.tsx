@@ -15,6 +15,7 @@ import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { HeadbandUIConfig } from '../../config/configuration';
 import { VantoInstructionConfig } from '../../config/configuration_veyra';
 import { localizedText } from '../../config/localization_text';
+import { useHeadbandUIConfigLoaded } from '../../config/use_config_loaded';
 import { BlurCardWidget } from '../../dialog_scaffold_portrait';
 import { HeadbandRouter } from '../../headband_router';
 import { ModuleHeadbandManager, standInHooks } from '../../module_headband_settings';
@@ -105,6 +106,8 @@ const defaultRemovePage = standInHooks.removePage;
 
 export function VantoSelectDeviceScreen({ isRoot }: { isRoot: boolean }) {
   const s = useS();
+  // Opened before the module's texts load, it draws again with them.
+  useHeadbandUIConfigLoaded();
   const nav = useModuleNavigator();
   const route = useMaybeRoute();
   const canPop = !isRoot;

@@ -7,7 +7,7 @@ import { UserProvider } from '@/account/user_provider';
 import { ToastUtil } from '@/common/utils/toast_util';
 import type { Flavor } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
-import { PackageInfoProvider } from '@/home/mine/settings/package_info_provider';
+import { PackageInfoProvider } from '@/app/upgrade/package_info_provider';
 import { mockAccounts } from '@/mock_server/account_store';
 import { mockAppUpgrade, resetMockAppUpgrade } from '@/mock_server/app_upgrade';
 import { apiUrl } from '@/mock_server/conventions';

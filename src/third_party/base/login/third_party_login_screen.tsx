@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { unfocus } from '@/account/screens/blur_focus';
 import { goHome } from '@/account/screens/home_navigator';
-import { checkUpgradeOnSignInPage } from '@/home/mine/settings/check_upgrade';
+import { checkUpgradeOnSignInPage } from '@/app/upgrade/check_upgrade';
 import { PasswordField, setField } from '@/account/screens/account_fields';
 import { openConsentDoc, type ConsentDoc } from '@/account/screens/privacy_checkbox';
 import privacyStyles from '@/account/screens/privacy_checkbox.module.css';
@@ -23,7 +23,7 @@ import { setUpHeadbandModule } from '@/headband/headband_module_start';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router';
-import { PartnerHeadbandPill } from '@/home/partner/partner_tabs';
+import { PartnerHeadbandPill } from './partner_headband_pill';
 import { isQorPartner } from '../third_party_config';
 import { PartnerLoginProvider } from './third_party_login_provider';
 import styles from './third_party_login_screen.module.css';

@@ -22,9 +22,9 @@ import { StorageUtil } from '@/oss/storage_util';
 import { OssFront } from '@/oss/oss_front';
 import { OssApi } from '@/oss/oss_api';
 import { platform } from '@/platform';
+import { FeedbackResponse, UNKNOWN_LABEL } from '@/app/feedback/feedback_response';
+import { FEEDBACK_PATH, FeedbackService } from '@/app/feedback/feedback_service';
 import { FeedbackProvider, FeedbackRecordProvider } from './feedback_provider';
-import { FeedbackResponse, UNKNOWN_LABEL } from './feedback_response';
-import { FEEDBACK_PATH, FeedbackService } from './feedback_service';
 
 type Json = Record<string, unknown>;
 const record = (id: number, extra: Json = {}): Json => ({

@@ -9,8 +9,8 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { PullRefreshController } from '@/common/widget/pull_refresh_controller';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import { FEEDBACK_TYPE_CODES, type FeedbackResponse } from './feedback_response';
-import { FeedbackService } from './feedback_service';
+import { FEEDBACK_TYPE_CODES, type FeedbackResponse } from '@/app/feedback/feedback_response';
+import { FeedbackService } from '@/app/feedback/feedback_service';
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 

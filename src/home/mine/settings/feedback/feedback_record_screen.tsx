@@ -24,10 +24,10 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
 import { CustomTabbarView } from '@/ui_kit/custom_tabbar_view';
-import { gotoCustomService } from '../custom_service';
+import { gotoCustomService } from '@/app/custom_service';
+import { FeedbackStatus, type FeedbackResponse } from '@/app/feedback/feedback_response';
+import { FeedbackService } from '@/app/feedback/feedback_service';
 import { FeedbackRecordProvider } from './feedback_provider';
-import { FeedbackStatus, type FeedbackResponse } from './feedback_response';
-import { FeedbackService } from './feedback_service';
 import styles from './feedback_record_screen.module.css';
 
 /** Private pictures are shown through addresses signed for a while. */

@@ -14,12 +14,12 @@ import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import * as customService from '@/app/custom_service';
+import { FeedbackService } from '@/app/feedback/feedback_service';
 import { openScreen, topPage } from '../../test_kit';
-import * as customService from '../custom_service';
 import { feedbackPictureSigner } from './feedback_record_screen';
 import { FeedbackRoutes } from './feedback_route_names';
 import { feedbackBuilders } from './feedback_routes';
-import { FeedbackService } from './feedback_service';
 
 vi.mock('@/common/dialog/image_picker_dialog', () => ({ showImagePickerDialog: vi.fn() }));
 

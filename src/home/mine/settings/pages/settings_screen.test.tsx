@@ -13,9 +13,9 @@ import { Events } from '@/event/events';
 import { NotificationUtil } from '@/push/notification_util';
 import { pushControllerInstance } from '@/push/push_instance';
 import type { AppNavigator } from '@/router/app_navigator';
+import { PackageInfoProvider } from '@/app/upgrade/package_info_provider';
+import { UpgradeModel } from '@/app/upgrade/changelog_response';
 import { topPage } from '../../test_kit';
-import { PackageInfoProvider } from '../package_info_provider';
-import { UpgradeModel } from '../upgrade/changelog_response';
 import { SHOW_PUSH_ENABLE_HINT } from './push_enable_switch';
 import { openSettingsPage, setUpSettingsTest, tapAndSettle, tearDownSettingsTest } from './test_kit';
 

@@ -23,7 +23,7 @@ import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
-import { showTermsOfShare } from '../terms_entrance_screen';
+import { showTermsOfShare } from '@/app/terms_entrance_screen';
 import { numberedNoteLines, ReleaseNoteProvider, type ReleaseNote } from './release_note_provider';
 import { openLegalPage } from './legal_page';
 import styles from './settings_pages.module.css';

@@ -12,9 +12,9 @@ import { FirebasePushController } from '@/push/firebase_push_controller';
 import { JPushController } from '@/push/jpush_controller';
 import { NotificationUtil } from '@/push/notification_util';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { PackageInfoProvider } from '@/app/upgrade/package_info_provider';
 import { openNavigatorOver, signInProfileUser } from '../../profile/test_kit';
 import { tapPastGuard } from '../../test_kit';
-import { PackageInfoProvider } from '../package_info_provider';
 import { settingsBuilders } from '../settings_routes';
 import { ReleaseNoteProvider } from './release_note_provider';
 

@@ -9,7 +9,7 @@ import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
 import { rootContext } from '@/router/root_navigator';
-import type { PackageInfoProvider } from '../package_info_provider';
+import type { PackageInfoProvider } from './package_info_provider';
 import styles from './upgrade_dialog.module.css';
 
 export const UPGRADE_ROUTE_NAME = 'upgrade';

@@ -9,7 +9,7 @@ import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { renderInApp } from '../test_kit';
+import { renderInApp } from '@/third_party/base/test_kit';
 import { FreeTrackController } from './free_track_controller';
 import { FreeTrackFragment } from './free_track_fragment';
 

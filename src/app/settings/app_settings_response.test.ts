@@ -15,7 +15,7 @@ import { UserSelectHeadbandType as T } from '@/module_headband_vanto/user_select
 import { drowsinessTuning } from '@/sleep/drowsiness_feedback_provider';
 import { AppSettingsResponse } from './app_settings_response';
 import { AppSettingsValues, DEFAULT_WECHAT_NAME } from './app_settings_values';
-import { PackageInfoProvider } from './package_info_provider';
+import { PackageInfoProvider } from '../upgrade/package_info_provider';
 
 const SETTINGS_PATH = '/vanto/settings/kivo_vanto_settings.json';
 

@@ -9,8 +9,8 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { platform, type PackageInfo } from '@/platform';
-import type { UpgradeModel } from './upgrade/changelog_response';
-import { UpgradeApiService } from './upgrade/upgrade_api_service';
+import type { UpgradeModel } from './changelog_response';
+import { UpgradeApiService } from './upgrade_api_service';
 
 export class PackageInfoProvider extends BaseChangeNotifier {
   private static instance: PackageInfoProvider | undefined;
@@ -79,11 +79,11 @@ export class PackageInfoProvider extends BaseChangeNotifier {
 
   /** Reuses the stored file or downloads it; true when the file at `getApkFilePath()` is complete. */
   async downloadApk(): Promise<boolean> {
-    return (await import('./upgrade/apk_upgrade')).downloadApk(this);
+    return (await import('./apk_upgrade')).downloadApk(this);
   }
 
   /** The upgrade button: permissions, the download, then the digest check and the installer. */
   async onClickUpgrade(): Promise<void> {
-    await (await import('./upgrade/apk_upgrade')).onClickUpgrade(this);
+    await (await import('./apk_upgrade')).onClickUpgrade(this);
   }
 }

@@ -16,7 +16,7 @@ import { checkUpgrade, checkUpgradeOnSignInPage } from './check_upgrade';
 import { PackageInfoProvider } from './package_info_provider';
 import { PackageInfoContext, PackageInfoScope } from './package_info_scope';
 import { usePackageInfo } from './use_package_info';
-import { ChangelogResponse } from './upgrade/changelog_response';
+import { ChangelogResponse } from './changelog_response';
 
 const BEAN = {
   isConstraint: 'No',

@@ -1,8 +1,8 @@
 /** The partner editions' screens, in a chunk of their own. */
 import type { RouteBuilders } from '@/router';
 import { RouteNames } from '@/router';
-import { ThirdPartyHomeScreen } from '@/home/partner/third_party_home_screen';
-import { ThirdPartyLoginScreen } from './login/third_party_login_screen';
+import { ThirdPartyLoginScreen } from '@/third_party/base/login/third_party_login_screen';
+import { ThirdPartyHomeScreen } from './third_party_home_screen';
 
 export const partnerBuilders: RouteBuilders = {
   [RouteNames.thirdPartyHome]: () => <ThirdPartyHomeScreen />,

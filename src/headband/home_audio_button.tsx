@@ -11,11 +11,11 @@ import { cssVars } from '@/common/style/css_vars';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
-import { HeadbandUpdateBuilder, type HeadbandUpdateData } from '@/headband/headband_update_builder';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { useObservable } from '@/common/notifier/use_observable';
-import { audioButtonOn, audioHint } from './headband_home_logic';
-import styles from './home_buttons.module.css';
+import { HeadbandUpdateBuilder, type HeadbandUpdateData } from './headband_update_builder';
+import { audioButtonOn, audioHint } from './headband_audio_hint';
+import styles from './home_audio_button.module.css';
 
 export const PLAY_PICTURE = 'assets/images/ic_play_outlined_circle.webp';
 export const MUTE_PICTURE = 'assets/images/ic_mute_outlined_circle.webp';

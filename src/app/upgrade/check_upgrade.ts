@@ -5,13 +5,13 @@
  */
 import { afterPaintAndIdle } from '@/lib/page_idle';
 import type { AppNavigator } from '@/router/app_navigator';
-import type { CheckUpgradeOptions } from './upgrade/upgrade_check';
+import type { CheckUpgradeOptions } from './upgrade_check';
 
 export type { CheckUpgradeOptions };
 
 /** True when the upgrade dialog was shown and closed with an answer (the home's chain stops there). */
 export async function checkUpgrade(context?: AppNavigator, options?: CheckUpgradeOptions): Promise<boolean> {
-  return (await import('./upgrade/upgrade_check')).runUpgradeCheck(context, options);
+  return (await import('./upgrade_check')).runUpgradeCheck(context, options);
 }
 
 /**

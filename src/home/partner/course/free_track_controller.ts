@@ -6,7 +6,7 @@ import { MeditationInfo, MeditationType } from '@/course/on_meditation/meditatio
 import { RouteNames } from '@/router';
 import { ObservableController } from '@/router/controller_registry';
 import { rootContext } from '@/router/root_navigator';
-import { TimeSelector } from '@/home/discovery/free/time_selector';
+import { TimeSelector } from '@/course/free/time_selector';
 
 export const FREE_TRACK_LABEL = '数据采集';
 export const FREE_TRACK_BEGIN_EVENT = 'kvn1.0_freecourse_intro_begin';

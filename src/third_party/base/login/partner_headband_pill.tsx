@@ -1,9 +1,6 @@
-/**
- * A view of the partner homes beside the home's own tab bar: in its least form, the headband pill of
- * the sign-in page.
- */
+/** The partner sign-in page's headband pill. */
 import { HeadbandIcon } from '@/headband/headband_icon';
-import styles from './partner_tabs.module.css';
+import styles from './partner_headband_pill.module.css';
 
 /** The small pill with the headband's icon and state on a light, half-transparent ground. */
 export function PartnerHeadbandPill() {

@@ -13,7 +13,7 @@ import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import type { CourseTabSubmodule } from '@/course/data/course_category';
-import { renderInApp, signInPartner } from '../test_kit';
+import { renderInApp, signInPartner } from '@/third_party/base/test_kit';
 import { ThirdPartyCourseEntry } from './third_party_course_entry';
 
 let toasts: string[];

@@ -16,7 +16,7 @@ import { S } from '@/generated/l10n';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
 import { HomeBannerType, type HomeBannerModel } from '@/course/data/home_banner_model';
-import { CommonTabScreen } from './course_tab/course_tab_routes';
+import { courseTabPort } from './tab/ports';
 
 /** The tab a series banner without a tab index is looked up in. */
 const DEFAULT_SERIES_TAB = 1;
@@ -83,11 +83,13 @@ export async function bannerNavigate(context: AppNavigator, model: HomeBannerMod
         VLogger.logW('bannerNavigate courseTab without a tab index: nothing to open');
         return;
       }
-      void CommonTabScreen.pushMe(
-        courseTabTypes.get(model.tabId) ?? CourseSeriesCategory.unknown,
-        model.tabId,
-        context,
-      );
+      void courseTabPort
+        .get()
+        .openCategoryPage(
+          courseTabTypes.get(model.tabId) ?? CourseSeriesCategory.unknown,
+          model.tabId,
+          context,
+        );
       return;
     case HomeBannerType.activityList:
       void context.pushNamed(RouteNames.activityList);

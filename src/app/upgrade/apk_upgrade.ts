@@ -11,7 +11,7 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { platform } from '@/platform';
 import { LocalNotification } from '@/push/local_notification';
-import type { PackageInfoProvider } from '../package_info_provider';
+import type { PackageInfoProvider } from './package_info_provider';
 import { deleteWithStamp, md5OfFile, moveWithStamp, stampFile } from './apk_file';
 import type { UpgradeModel } from './changelog_response';
 import { DownloadService } from './download_service';

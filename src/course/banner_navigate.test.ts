@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http } from 'msw';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
+import { installPushRouting } from '@/app_runner/install_push_routing';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { HomeBannerResponse } from '@/course/data/home_banner_response';
@@ -20,12 +21,13 @@ import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
 import { RouteNames } from '@/router/route_names';
 import { registerEmptyPages } from '@/test/route_pages';
+import { CommonTabScreen, registerCourseTabRoutes } from '@/home/discovery/course_tab/course_tab_routes';
+import { overlay, resetOverlay } from '@/home/discovery/quickstart/quick_start_test_kit';
 import { bannerNavigate } from './banner_navigate';
-import { registerCourseTabRoutes } from './course_tab/course_tab_routes';
-import { overlay, resetOverlay } from './quickstart/quick_start_test_kit';
+import { courseTabPort } from './tab/ports';
 
 vi.mock('@/common/dialog/loading_dialog', async () => ({
-  asyncWithLoading: (await import('./quickstart/quick_start_test_kit')).fakeAsyncWithLoading,
+  asyncWithLoading: (await import('@/home/discovery/quickstart/quick_start_test_kit')).fakeAsyncWithLoading,
 }));
 
 let nav: AppNavigator;
@@ -51,6 +53,10 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  // As the course install gives it: the category pages are discovery's.
+  courseTabPort.configure({
+    openCategoryPage: (category, tabId, to) => CommonTabScreen.pushMe(category, tabId, to),
+  });
   await S.load(AppLocale.en);
   await signInMockForTest(42);
   PlayCountProvider.resetForTest();
@@ -233,6 +239,7 @@ describe('bannerNavigate to a series of a course tab', () => {
 describe('a home-banner push', () => {
   it('of type 4 opens the quick start through the push routing', async () => {
     JPushController.resetForTest();
+    installPushRouting();
     const payload = PushPayload.fromJson({ nextRouteName: 'homepageBanner', ext: '{"type":4}' });
     expect(JPushController.instance.dealPushPayload(payload, { isPushClick: false })).toBe(true);
     await vi.waitFor(() => expect(top().settings.name).toBe(RouteNames.quickStart));

@@ -3,7 +3,7 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { loadFullMessages } from '@/generated/intl/messages_all';
 import { S } from '@/generated/l10n';
 import type { AppNavigator } from '@/router/app_navigator';
-import { PackageInfoProvider } from '../package_info_provider';
+import { PackageInfoProvider } from './package_info_provider';
 
 export interface CheckUpgradeOptions {
   /** Fetch the change log even when one is known (the settings' update rows). */

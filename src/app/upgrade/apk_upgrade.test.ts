@@ -14,7 +14,7 @@ import {
 } from '@/mock_server/app_upgrade';
 import { FakeClock, MemoryFileStore, ScriptedLocalNotifier, platform, setPlatform } from '@/platform';
 import { LocalNotification, PROGRESS_NOTIFICATION_ID } from '@/push/local_notification';
-import { PackageInfoProvider } from '../package_info_provider';
+import { PackageInfoProvider } from './package_info_provider';
 import { STAMP_SUFFIX, stampOf } from './apk_file';
 import { DOWNLOADING_SUFFIX, downloadApk, installFile, resetApkUpgradeForTest } from './apk_upgrade';
 import { DownloadService, PROGRESS_PERIOD_MS } from './download_service';

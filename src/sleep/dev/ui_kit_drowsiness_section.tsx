@@ -13,8 +13,8 @@ import {
   DrowsinessBg,
   DrowsinessFeedbackOwnerContext,
   type DrowsinessFeedbackOwner,
-} from './widget/drowsiness_bg';
-import { showSleepUnContactHintDialog } from './widget/sleep_un_contact_hint_dialog';
+} from '../widget/drowsiness_bg';
+import { showSleepUnContactHintDialog } from '../widget/sleep_un_contact_hint_dialog';
 
 const VALUES = [20, 50, 80, 40] as const;
 
