@@ -59,7 +59,10 @@ export {
   useRoute,
   useMaybeRoute,
   usePopGuard,
+  RouteCoveredContext,
+  useRouteCovered,
 } from './navigator_context';
+export { useStoreWhileShown } from './use_store_while_shown';
 export { UnknownPage, unknownPageText, UNKNOWN_TITLE, UNKNOWN_LINE_1, UNKNOWN_LINE_2 } from './unknown_page';
 export { ComingLaterPage } from './coming_later_page';
 export { WindowBrowserHistory, MemoryBrowserHistory, type BrowserHistory } from './browser_history';

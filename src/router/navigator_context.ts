@@ -4,6 +4,8 @@ import type { PopGuard, Route } from './route';
 
 export const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 export const RouteContext = createContext<Route | undefined>(undefined);
+/** True inside a page that another route covers, in its own navigator or in an outer one. */
+export const RouteCoveredContext = createContext(false);
 
 /** The navigator the calling screen sits in. */
 export function useNavigator(): AppNavigator {
@@ -22,6 +24,14 @@ export function useRoute(): Route {
 /** The route the calling view sits in, or undefined outside any route. */
 export function useMaybeRoute(): Route | undefined {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether the calling view's page is covered by another route (it stays mounted under it, unseen).
+ * A page under a pop-up still shows, so it is not covered.
+ */
+export function useRouteCovered(): boolean {
+  return useContext(RouteCoveredContext);
 }
 
 /**

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { RouteName } from '@/router/route_names';
 import { AppNavigator } from './app_navigator';
 import { showDialog } from './dialog';
 import { controllers, ObservableController } from './controller_registry';
 import { MixinScreen } from './mixin_screen';
 import { useController } from './use_controller';
-import { useNavigator, usePopGuard, useRoute } from './navigator_context';
+import { useNavigator, usePopGuard, useRoute, useRouteCovered } from './navigator_context';
 import { NavigatorView } from './navigator_view';
 import { PageRoute } from './route';
 import { comingLater, generateRoute, LATER_ROUTES, routes, unknownRoute } from './route_table';
@@ -177,6 +177,26 @@ describe('NavigatorView', () => {
       observer.disconnect();
       env.IS_REACT_ACT_ENVIRONMENT = actEnv;
     }
+  });
+
+  it('tells a page, and the pages of a navigator inside it, that a page covers it; a dialog does not', async () => {
+    const Covered = ({ label }: { label: string }) => <p>{`${label} ${String(useRouteCovered())}`}</p>;
+    const inner = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });
+    void inner.push(new PageRoute({ settings: { name: 'in' }, builder: () => <Covered label="inner" /> }));
+    const nav = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });
+    const page = (name: string, body: ReactNode) =>
+      new PageRoute({ settings: { name }, builder: () => body });
+    void nav.push(page('/', <NavigatorView navigator={inner} />));
+    render(<NavigatorView navigator={nav} />);
+    const said = () => screen.getAllByText(/^(inner|outer) /).map((p) => p.textContent);
+    expect(said()).toEqual(['inner false']);
+    act(() => void showDialog(() => <Covered label="outer" />, { navigator: nav }));
+    expect(said()).toEqual(['inner false', 'outer false']);
+    await act(async () => void nav.pop());
+    act(() => void nav.push(page('over', <Covered label="outer" />)));
+    expect(said()).toEqual(['inner true', 'outer false']);
+    await act(async () => void nav.pop());
+    expect(said()).toEqual(['inner false']);
   });
 
   it('MixinScreen pushes itself under its route name and completes with the popped result', async () => {

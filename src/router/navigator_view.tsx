@@ -17,7 +17,7 @@ import { SContext } from '@/l10n/s_context';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { cssVars } from '@/common/style/css_vars';
 import type { AppNavigator } from './app_navigator';
-import { NavigatorContext, RouteContext } from './navigator_context';
+import { NavigatorContext, RouteContext, RouteCoveredContext } from './navigator_context';
 import { PageRoute, PopupRoute, type Route } from './route';
 import styles from './navigator_view.module.css';
 
@@ -133,7 +133,13 @@ const RouteView = memo(function RouteView({
 }) {
   // Pages read their texts through useS(); a language change rebuilds them, keeping their state.
   useContext(SContext);
-  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  // A nested navigator's pages are covered too when the page holding it is.
+  const covered = useContext(RouteCoveredContext) || hidden;
+  const content = (
+    <RouteCoveredContext value={covered}>
+      <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+    </RouteCoveredContext>
+  );
   const routeName = route.settings.name ?? '';
   if (route instanceof PopupRoute) {
     const placement =

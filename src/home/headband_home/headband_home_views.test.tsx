@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { shownColor } from '@/common/style/test_kit';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
@@ -35,6 +35,10 @@ import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
 import { ShowcaseClosedReason } from '@/showcase/showcase_item';
 import type { PageController } from '@/ui_kit/page_controller';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
+import { AppNavigator } from '@/router/app_navigator';
+import { showDialog } from '@/router/dialog';
+import { NavigatorView } from '@/router/navigator_view';
+import { PageRoute } from '@/router/route';
 import { HomeAudioButton } from '@/headband/home_audio_button';
 import { HeadbandIconButton } from './headband_icon_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
@@ -558,5 +562,66 @@ describe('re-rendering', () => {
     expect(renders.sheet).toBe(before.sheet);
     expect(screen.getByTestId('home-circle-number').textContent).toBe('85');
     expect(screen.getByTestId('home-sound-line').textContent).toBe('实时音效：海鸥');
+  });
+});
+
+describe('under another route', () => {
+  /** The headband home as the navigator's first page, its commits counted. */
+  async function homeBelow() {
+    const commits = { n: 0 };
+    const nav = new AppNavigator({
+      onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => <p>{settings.name}</p> }),
+    });
+    void nav.push(
+      new PageRoute({
+        settings: { name: '/' },
+        builder: () => (
+          <Profiler id="home" onRender={() => void (commits.n += 1)}>
+            <HomeSpecialScreen />
+          </Profiler>
+        ),
+      }),
+    );
+    render(<NavigatorView navigator={nav} />);
+    await flush();
+    await advance(500);
+    return { nav, commits };
+  }
+  const home = () => within(document.querySelector<HTMLElement>('[data-route="/"]')!);
+
+  it.each([
+    ['a page covers it: it waits, then draws the latest state in one commit', false],
+    ['a dialog over it leaves it shown: it follows every event', true],
+  ])('%s', async (_, dialog) => {
+    const device = await meditating(ST.analyzed, 40, 80);
+    const { nav, commits } = await homeBelow();
+    expect(home().getByTestId('home-circle-number').textContent).toBe('40');
+    await act(async () => {
+      const over = () => <p>{'over the home'}</p>;
+      void (dialog ? showDialog(over, { navigator: nav }) : nav.push(new PageRoute({ builder: over })));
+      await settle();
+    });
+    const before = commits.n;
+    // Within one band of the background, whose video change would take a commit of its own.
+    for (const v of [45, 50, 55, 57]) {
+      await act(async () => {
+        device.values.next(v);
+        device.battery(v + 20);
+        await settle();
+      });
+    }
+    if (dialog) {
+      expect(commits.n - before).toBeGreaterThanOrEqual(4);
+      return;
+    }
+    expect(commits.n).toBe(before);
+    expect(home().getByTestId('home-circle-number').textContent).toBe('40');
+    await act(async () => {
+      nav.pop();
+      await settle();
+    });
+    expect(commits.n).toBe(before + 1);
+    expect(home().getByTestId('home-circle-number').textContent).toBe('57');
+    expect(home().getByTestId('headband-value').textContent).toBe('57');
   });
 });
