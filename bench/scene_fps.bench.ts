@@ -7,9 +7,10 @@
 // ("worker"), the ratios of the medians and the goals (60 fps median, at most 25 % busy). The session
 // scene also runs as built with its chart painted whole on every render as before its layers
 // ("full_repaint_chart"), beside the app's growing chart. The sleep screen's night sky runs as built
-// ("as_built": one shared frame, a star painted when its step changes, the moon when it moved a
-// pixel) beside the sky as it was ("sleep_before": an animation frame per star and for the moon, the
-// stars rendered and painted whole and the moon drawn at every frame). SCENE_BENCH_SCENES (comma-
+// ("as_built": the stars twinkling as CSS animations, the moon drawn in the 3D view's worker when it
+// moved a pixel), beside it with the moon drawn on the page ("moon_on_page": where the browser cannot
+// hand a canvas over) and beside the sky as it was ("sleep_before": an animation frame per star and
+// for the moon, the stars rendered and painted whole and the moon drawn on the page at every frame). SCENE_BENCH_SCENES (comma-
 // separated: session, home, sleep) picks scenes for a trial run. The frame
 // rate is read from the compositor's trace, not from a counter in the page (whose animation frame at
 // every refresh would itself keep the main thread busy): the display's refresh rate less the frames
@@ -41,6 +42,7 @@ const SIDES = [
   'when_due',
   'worker',
   'full_repaint_chart',
+  'moon_on_page',
   'sleep_before',
 ] as const;
 type Side = (typeof SIDES)[number];
@@ -49,7 +51,7 @@ const SCENES = ['session', 'home', 'sleep'] as const;
 const SCENE_SIDES: Record<(typeof SCENES)[number], readonly Side[]> = {
   session: ['per_layer', 'every_frame', 'when_due', 'worker', 'full_repaint_chart'],
   home: ['per_layer', 'every_frame', 'when_due', 'worker'],
-  sleep: ['worker', 'sleep_before'],
+  sleep: ['worker', 'moon_on_page', 'sleep_before'],
 };
 /** A side's name in a scene's figures, where it is not the side's own. */
 const SIDE_LABEL: Partial<Record<string, string>> = { 'sleep.worker': 'as_built' };
@@ -67,11 +69,15 @@ const STAND_INS: Partial<Record<Side, [RegExp, string]>> = {
   sleep_before: [/^@\/sleep\/widget\/animated_sleep_background$/, 'old_sleep_background.tsx'],
 };
 
-/** Run in the page before its scripts: the app's player without an offscreen canvas draws on the page. */
+/** Without an offscreen canvas the app's wave players and 3D view draw on the page. */
+const noOffscreenCanvas = (): void => {
+  delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+};
+/** Run in the page before its scripts. */
 const PAGE_SETUP: Partial<Record<Side, () => void>> = {
-  when_due: () => {
-    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
-  },
+  when_due: noOffscreenCanvas,
+  moon_on_page: noOffscreenCanvas,
+  sleep_before: noOffscreenCanvas,
 };
 
 /** Builds the page with the side's player. */
@@ -156,6 +162,7 @@ try {
         ['worker', 'per_layer'],
         ['worker', 'when_due'],
         ['worker', 'full_repaint_chart'],
+        ['worker', 'moon_on_page'],
         ['worker', 'sleep_before'],
       ] as const;
       for (const [after, before] of ratios) {

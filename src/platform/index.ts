@@ -331,7 +331,7 @@ function defaultPlatform(): Platform {
     googleSignIn: new ScriptedGoogleSignIn().factory,
     vibrator: new WebVibrator(),
     clipboard: new WebClipboard(),
-    sceneView: new LazySceneView(async () => new (await import('./web_scene_view')).WebSceneView()),
+    sceneView: new LazySceneView(async () => (await import('./web_scene_view')).webSceneView()),
     battery: new CapacitorBattery(),
     systemBack: Capacitor.isNativePlatform() ? new CapacitorSystemBack() : new BrowserSystemBack(),
     ...webPush(),

@@ -39,20 +39,34 @@ export interface SceneView {
   attach(host: HTMLElement, onSceneCreated: (scene: Scene) => void): () => void;
 }
 
+/** A model of the app's assets, served under the app's public base. */
+export const modelUrl = (assetPath: string): string =>
+  `${import.meta.env.BASE_URL ?? '/'}${assetPath.replace(/^\/+/, '')}`;
+
 const vector = (x = 0, y = 0, z = 0): Vector3 => ({ x, y, z });
 
-/** An object of the recording scene: what its owner set, and each transform update. */
-export class RecordedObject implements SceneObject {
+/** An object as its owner sets it; each view applies the transform its own way. */
+export abstract class PlacedObject implements SceneObject {
   readonly scale = vector(1, 1, 1);
   readonly position = vector();
   readonly rotation = vector();
+
+  constructor(readonly name: string) {}
+
+  abstract updateTransform(): void;
+}
+
+/** An object of the recording scene: what its owner set, and each transform update. */
+export class RecordedObject extends PlacedObject {
   /** The rotation about the vertical axis at each `updateTransform`. */
   readonly appliedRotationsY: number[] = [];
 
   constructor(
-    readonly name: string,
+    name: string,
     readonly assetPath: string,
-  ) {}
+  ) {
+    super(name);
+  }
 
   updateTransform(): void {
     this.appliedRotationsY.push(this.rotation.y);
