@@ -112,8 +112,22 @@ async function buildPage(outDir: string, side: Side): Promise<void> {
   });
 }
 
-/** `animated`: the scene draws, so its trace must hold the compositor's frames. */
-async function measure(browser: Browser, url: string, animated = true, setup?: () => void): Promise<Samples> {
+/** What must be on the page once a scene has played: the moon's canvas shows only once its view draws. */
+const DRAWN: Partial<Record<(typeof SCENES)[number], string>> = {
+  sleep: '[data-testid="sleep-moon"] canvas',
+};
+
+/**
+ * `animated`: the scene draws, so its trace must hold the compositor's frames; `drawn`: a selector
+ * that must match once it has played (a scene that drew nothing is no figure).
+ */
+async function measure(
+  browser: Browser,
+  url: string,
+  animated = true,
+  setup?: () => void,
+  drawn?: string,
+): Promise<Samples> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   if (setup !== undefined) await page.addInitScript(setup);
   const errors: string[] = [];
@@ -126,6 +140,9 @@ async function measure(browser: Browser, url: string, animated = true, setup?: (
     await page.waitForTimeout(WARM_UP_MS);
     const samples = await sampleSeconds(cdp, SECONDS, animated);
     if (errors.length > 0) throw new Error(errors.join('\n'));
+    if (drawn !== undefined && (await page.locator(drawn).count()) === 0) {
+      throw new Error(`${url}: nothing drawn at ${drawn}`);
+    }
     return samples;
   } finally {
     await cdp.detach();
@@ -151,7 +168,8 @@ try {
     for (const scene of scenes) {
       const results = {} as Record<Side, Samples>;
       for (const side of SCENE_SIDES[scene]) {
-        const samples = await measure(browser, `${servers[side].url}?scene=${scene}`, true, PAGE_SETUP[side]);
+        const url = `${servers[side].url}?scene=${scene}`;
+        const samples = await measure(browser, url, true, PAGE_SETUP[side], DRAWN[scene]);
         results[side] = samples;
         spread(`scene_fps.${scene}.${label(scene, side)}.fps`, samples.fps, 'fps');
         spread(`scene_fps.${scene}.${label(scene, side)}.main_thread_busy`, samples.busy, '%', 100);
