@@ -60,6 +60,11 @@ describe('privacy', SLOW_TEST.test, () => {
     expect(await storedEvents()).toEqual([]);
   });
 
+  it('a login at the moment of the grant registers the device once', async () => {
+    await Promise.all([TrackerFront.updateGrantedPrivacy(), TrackerFront.login('kivo-vanto::5')]);
+    expect(mockTracking.devices).toEqual([handler().deviceId]);
+  });
+
   it('tries the registration again at the next login after a failure', async () => {
     server.use(
       http.post(/tracking\.kivo\.test\/tracking\/api\/users$/, () => new HttpResponse(null, { status: 500 })),

@@ -75,6 +75,8 @@ export class TrackerHandler {
   private debounce: TimerHandle | undefined;
   private latest: Pending | undefined;
   private disposed = false;
+  /** The device registration under way: a login and the privacy grant at start share it. */
+  private registering: Promise<void> | undefined;
 
   constructor(readonly config: TrackerConfig) {}
 
@@ -227,7 +229,14 @@ export class TrackerHandler {
     await this.attempt();
   }
 
-  private async registerDevice(): Promise<void> {
+  private registerDevice(): Promise<void> {
+    this.registering ??= this.registerDeviceOnce().finally(() => {
+      this.registering = undefined;
+    });
+    return this.registering;
+  }
+
+  private async registerDeviceOnce(): Promise<void> {
     try {
       if ((await TrackerPreferences.bool(TrackerPrefKey.deviceRegistered)) === true) return;
       const deviceId = this.deviceId;

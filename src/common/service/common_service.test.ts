@@ -76,6 +76,15 @@ describe('getIpInfo', () => {
     );
   });
 
+  it('callers at the same moment share one request; a later call asks anew', async () => {
+    await start('allages');
+    const [a, b] = await Promise.all([CommonService.getIpInfo(), CommonService.getIpInfo()]);
+    expect(a).toBe(b);
+    expect(requests).toEqual(['/rsc/ip']);
+    await CommonService.getIpInfo();
+    expect(requests).toEqual(['/rsc/ip', '/rsc/ip']);
+  });
+
   it('gives none when the server refuses', async () => {
     server.use(http.get(rscUrl('/rsc/ip'), () => HttpResponse.json({ code: '401' }, { status: 401 })));
     await start('allages');

@@ -54,10 +54,21 @@ export class CommonService {
   static resetForTest(): void {
     CommonService.isIpCn.next(!FlavorConfig.isIntl);
     CommonService.ipInfo = undefined;
+    CommonService.ipLookup = undefined;
   }
 
-  static async getIpInfo(): Promise<IpInfo | undefined> {
-    if (FlavorConfig.isStagingBeta || FlavorConfig.isIntl) return undefined;
+  /** The lookup under way: callers at the same moment (the start's) share its one request. */
+  private static ipLookup: Promise<IpInfo | undefined> | undefined;
+
+  static getIpInfo(): Promise<IpInfo | undefined> {
+    if (FlavorConfig.isStagingBeta || FlavorConfig.isIntl) return Promise.resolve(undefined);
+    CommonService.ipLookup ??= CommonService.lookUpIp().finally(() => {
+      CommonService.ipLookup = undefined;
+    });
+    return CommonService.ipLookup;
+  }
+
+  private static async lookUpIp(): Promise<IpInfo | undefined> {
     try {
       const res = await HttpUtil.get(`${HttpUtil.hostRsc}/rsc/ip`);
       if (res.success !== true) return undefined;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WAVE_FADE_MS, WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
 import {
   decodedFrameBytes,
+  FrameSequencePlayer,
   frameIndexAt,
   frameSequencePaths,
   nextFrameAt,
@@ -59,13 +60,17 @@ describe('frameSequencePaths', () => {
   });
 });
 
+/** The frame addresses fetched, on the page or in the worker. */
+const fetched: string[] = [];
+
 // Frames "decode" at once: the player's drawing does not wait on the network here.
 class DecodedImage {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   readonly naturalWidth = 1;
   readonly naturalHeight = 1;
-  set src(_: string) {
+  set src(url: string) {
+    fetched.push(url);
     queueMicrotask(() => this.onload?.());
   }
 }
@@ -110,7 +115,10 @@ function startInThreadWorker(): void {
       setTimer: (run, ms) => setTimeout(run, ms),
       clearTimer: (handle) => clearTimeout(handle),
     }),
-    decode: () => Promise.resolve({ width: 1, height: 1 } as ImageBitmap),
+    decode: (url) => {
+      fetched.push(url);
+      return Promise.resolve({ width: 1, height: 1 } as ImageBitmap);
+    },
     bytesOf: (f) => f.width * f.height * 4,
     post: (data) => worker.started.at(-1)?.onmessage?.({ data }),
     timeOrigin: performance.timeOrigin,
@@ -124,6 +132,7 @@ function onFakeTimers(setUp: () => void): void {
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
     });
     vi.stubGlobal('Image', DecodedImage);
+    fetched.length = 0;
     setUp();
   });
   afterEach(() => {
@@ -166,6 +175,7 @@ describe.each([
 
     // A change of band: two layers draw during the fade, still on one callback.
     view.rerender(<WaveAnimation value={90} />);
+    await decode();
     act(() => vi.advanceTimersByTime(96));
     expect(vi.getTimerCount()).toBe(2); // the loop and the fade's timer
     expect(frames('wave_zonein')).toEqual(['26']);
@@ -175,6 +185,30 @@ describe.each([
     view.unmount();
     await decode();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('fetches a sequence the first time its player draws, not before, and once', async () => {
+    // Addresses of this test alone: the page keeps the frames it decoded for the whole file.
+    const seen = frameSequencePaths('assets/images/lazy_seen', 'wave_', 3);
+    const waiting = frameSequencePaths('assets/images/lazy_waiting', 'wave_', 4);
+    const players = (drawsWaiting: boolean) => (
+      <>
+        <FrameSequencePlayer frames={seen} fps={24} size={10} />
+        <FrameSequencePlayer frames={waiting} fps={24} size={10} drawing={drawsWaiting} />
+      </>
+    );
+    const folders = () => fetched.map((url) => /lazy_\w+/.exec(url)?.[0]);
+    const view = render(players(false));
+    await decode();
+    expect(folders()).toEqual(['lazy_seen', 'lazy_seen', 'lazy_seen']);
+    view.rerender(players(true));
+    await decode();
+    expect(folders().filter((f) => f === 'lazy_waiting')).toHaveLength(4);
+    // Drawn again after a pause, it fetches nothing new.
+    view.rerender(players(false));
+    view.rerender(players(true));
+    await decode();
+    expect(fetched).toHaveLength(7);
   });
 
   it('the loop asks for an animation frame only when a wave frame is due', async () => {
@@ -266,8 +300,8 @@ describe('FrameSequencePlayer with the drawing worker', () => {
     const before = await decodedFrameBytes();
     render(<WaveAnimation value={45} />);
     await decode();
-    // Four sequences of 1x1 frames: 49 + 57 + 69 + 89 of them.
-    expect((await decodedFrameBytes()) - before).toBe(264 * 4);
+    // The calm band's 57 frames of 1x1: the other bands' wait until they show.
+    expect((await decodedFrameBytes()) - before).toBe(57 * 4);
   });
 });
 

@@ -1,11 +1,11 @@
 /**
- * A PNG frame sequence drawn on a canvas: every frame is decoded before playing, and the frame on
- * screen follows the time since mounting (frame = floor(elapsed × fps) mod count), so a layer that
- * was skipped while invisible is on the right frame when it shows again. Where the browser can, the
- * canvases are handed to one drawing worker, which decodes the frames and runs the frame clock; the
- * page only tells it what to show, how big and whether it draws. Elsewhere (no worker or no
- * offscreen canvas) every player that draws shares one loop on the page, which wakes only when some
- * player's next frame is due and stops while none draws.
+ * A PNG frame sequence drawn on a canvas: its frames are fetched the first time it draws, every one
+ * decoded before playing, and the frame on screen follows the time since mounting (frame =
+ * floor(elapsed × fps) mod count), so a layer that was skipped while invisible is on the right frame
+ * when it shows again. Where the browser can, the canvases are handed to one drawing worker, which
+ * decodes the frames and runs the frame clock; the page only tells it what to show, how big and
+ * whether it draws. Elsewhere (no worker or no offscreen canvas) every player that draws shares one
+ * loop on the page, which wakes only when some player's next frame is due and stops while none draws.
  */
 import { useEffect, useRef } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -212,6 +212,8 @@ function workerLayerOf(canvas: HTMLCanvasElement): WorkerLayer | null {
 interface SequenceState extends SequenceClock<DecodedFrame> {
   /** Set while the player draws: its loop waits for the frames. */
   onDecoded?: (() => void) | undefined;
+  /** Its frames were asked for: the first time the player draws them. */
+  loading?: boolean;
 }
 
 export interface FrameSequencePlayerProps {
@@ -252,14 +254,6 @@ export function FrameSequencePlayer({
     sequence.current = state;
     canvas.width = pixels;
     canvas.height = pixels;
-    preloadFrames(frames)
-      .then((images) => {
-        state.decoded = images;
-        state.onDecoded?.();
-      })
-      .catch(() => {
-        // Missing frames leave the square empty; the rest of the screen carries on.
-      });
     return undefined;
   }, [frames, fps, size]);
 
@@ -275,6 +269,19 @@ export function FrameSequencePlayer({
     const context = canvas.getContext('2d');
     const mark = marksFrames();
     const state = sequence.current;
+    if (state.loading !== true) {
+      // A player that waits unseen (the wave's other bands) fetches nothing until it shows.
+      state.loading = true;
+      preloadFrames(frames)
+        .then((images) => {
+          state.decoded = images;
+          state.onDecoded?.();
+        })
+        .catch(() => {
+          // Missing frames leave the square empty; the next time it draws tries again.
+          state.loading = false;
+        });
+    }
     const loop = pageFrameLoop.onFrameDue(
       sequenceTask(state, fps, (image, frame) => {
         if (context !== null) {

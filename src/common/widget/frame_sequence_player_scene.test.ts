@@ -209,16 +209,27 @@ describe('FrameScene (the drawing worker)', () => {
     expect([posted, vi.getTimerCount()]).toEqual([[], 0]);
   });
 
-  it('decodes a sequence once for every layer that shows it and answers the bytes it holds', async () => {
+  it('decodes a sequence when a layer first draws it, once for every layer that shows it, and answers the bytes it holds', async () => {
     const decode = vi.fn((url: string) => Promise.resolve({ url, width: 2, height: 3 }));
     const { scene, show, posted } = sceneOf(decode);
     show(1, sequence('calm', 57));
     show(2, sequence('calm', 57));
     show(3, sequence('relax', 3));
+    await settle();
+    // Shown but not drawn: nothing fetched yet.
+    expect(decode).not.toHaveBeenCalled();
+    for (const id of [1, 2]) scene.receive({ type: 'drawing', id, drawing: true });
     scene.receive({ type: 'bytes', request: 4 });
     await settle();
+    expect(decode).toHaveBeenCalledTimes(57);
+    expect(posted).toEqual([{ type: 'bytes', request: 4, bytes: 57 * 2 * 3 * 4 }]);
+    scene.receive({ type: 'drawing', id: 3, drawing: true });
+    scene.receive({ type: 'drawing', id: 3, drawing: false });
+    scene.receive({ type: 'drawing', id: 3, drawing: true });
+    scene.receive({ type: 'bytes', request: 5 });
+    await settle();
     expect(decode).toHaveBeenCalledTimes(60);
-    expect(posted).toEqual([{ type: 'bytes', request: 4, bytes: 60 * 2 * 3 * 4 }]);
+    expect(posted.at(-1)).toEqual({ type: 'bytes', request: 5, bytes: 60 * 2 * 3 * 4 });
   });
 });
 

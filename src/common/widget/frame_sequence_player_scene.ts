@@ -53,6 +53,10 @@ interface SceneLayer<F> {
   canvas: SceneCanvas;
   context: ReturnType<SceneCanvas['getContext']>;
   clock: SequenceClock<F>;
+  /** The addresses of the clock's frames, loaded when the layer first draws them. */
+  frames: readonly string[];
+  /** The clock whose frames were asked for. */
+  loading?: SequenceClock<F>;
   fps: number;
   mark: boolean;
   drawing: boolean;
@@ -102,6 +106,7 @@ export class FrameScene<F extends CanvasImageSource> {
         canvas: message.canvas,
         context: null,
         clock,
+        frames: message.frames,
         fps: message.fps,
         mark: message.mark,
         drawing: false,
@@ -114,18 +119,30 @@ export class FrameScene<F extends CanvasImageSource> {
     // A canvas's context is taken once; a change of size clears it, the next frame draws anew.
     shown.context ??= shown.canvas.getContext('2d');
     shown.clock = clock;
+    shown.frames = message.frames;
     shown.fps = message.fps;
     shown.mark = message.mark;
     this.run(shown);
+  }
+
+  /**
+   * Fetches and decodes the layer's frames the first time it draws them: a layer that waits unseen
+   * (the wave's other bands) costs nothing until it shows.
+   */
+  private load(layer: SceneLayer<F>): void {
+    const clock = layer.clock;
+    if (layer.loading === clock) return;
+    layer.loading = clock;
     this.frames
-      .load(message.frames)
+      .load(layer.frames)
       .then((decoded) => {
         // Frames of a sequence since replaced land on its own clock, which no longer draws.
         clock.decoded = decoded;
-        shown.running?.wake();
+        layer.running?.wake();
       })
       .catch(() => {
-        // Missing frames leave the square empty; the other layers carry on.
+        // Missing frames leave the square empty; the next time it draws tries again.
+        if (layer.loading === clock) layer.loading = undefined;
       });
   }
 
@@ -134,6 +151,7 @@ export class FrameScene<F extends CanvasImageSource> {
     layer.running?.stop();
     layer.running = undefined;
     if (!layer.drawing) return;
+    this.load(layer);
     const { id, canvas, mark } = layer;
     layer.running = this.deps.loop.onFrameDue(
       sequenceTask(layer.clock, layer.fps, (frame, index) => {

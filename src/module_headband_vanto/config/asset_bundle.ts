@@ -18,16 +18,26 @@ const fetchSource: AssetSource = {
 };
 
 let source: AssetSource = fetchSource;
+/** Texts read so far: a package file does not change while the app runs. */
+const texts = new Map<string, Promise<string>>();
 
 export const AssetBundle = {
+  /** Read once; a read that failed is tried again at the next call. */
   loadString(path: string): Promise<string> {
-    return source.loadString(path);
+    let text = texts.get(path);
+    if (text === undefined) {
+      text = source.loadString(path);
+      texts.set(path, text);
+      text.catch(() => texts.delete(path));
+    }
+    return text;
   },
 };
 
 /** Null puts the fetching source back. */
 export function configureAssetBundle(options: { source: AssetSource | null }): void {
   source = options.source ?? fetchSource;
+  texts.clear();
 }
 
 /** The module package's asset prefix. */

@@ -196,6 +196,18 @@ describe('the remote merge', () => {
     expect((merged.vantoInstruction as Record<string, unknown>).retrySearch).toBe('重新搜索');
   });
 
+  it('merges into the assets read at the load, without reading them again', async () => {
+    serve(CONFIG_URL, { theme: { mainWord: '0xFF123456' } });
+    serve(TEXTS_URL, { deviceWearCheck: '检测' });
+    HeadbandUIConfig.configure({ configUrl: CONFIG_URL, localizationUrl: TEXTS_URL });
+    await HeadbandUIConfig.initConfig();
+    await remoteCheck();
+    expect(messages()).toEqual(expect.arrayContaining(['merge config done', 'merge localization done']));
+    expect(HeadbandUIConfig.localization?.kivo1?.contacted).toBe('已戴好');
+    const prefix = 'packages/module_headband_vanto/assets/';
+    expect(assetReads).toEqual([prefix + 'configs/config_vanto.json', prefix + 'localization/zh-CN.json']);
+  });
+
   it('starts every merge from the asset: a member an earlier remote file set returns to the asset value', async () => {
     await mergeConfig({ theme: { warn: '0xFF000001' } });
     HeadbandUIConfig.resetForTest();
