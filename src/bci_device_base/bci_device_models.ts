@@ -55,13 +55,17 @@ function isMap(v: unknown): v is JsonMap {
 const trunc2 = (v: number): number => NumPrecision.toDoubleAsFixed(v, 2);
 const clampTrunc2 = (v: number): number => trunc2(clampNum(v, -EEG_CLAMP, EEG_CLAMP));
 
-/** The finite numbers of a list, others skipped; a value that is not a list reads as empty. */
 /** The finite numbers of a list (none when it is no list), each through `each` when given. */
 function numberList(value: unknown, each?: (v: number) => number): number[] {
   if (!Array.isArray(value)) return [];
-  // One pass: sample lists arrive several times a second.
+  // Sample lists arrive several times a second, and are all numbers: read by index (an iterator
+  // made a result object per sample) into a list made at its length, not grown by each push.
+  const list = value as readonly unknown[];
+  let i = 0;
+  while (i < list.length && isFiniteNumber(list[i])) i++;
+  if (i === list.length) return each ? (list as number[]).map((v) => each(v)) : (list as number[]).slice();
   const out: number[] = [];
-  for (const v of value) if (isFiniteNumber(v)) out.push(each ? each(v) : v);
+  for (const v of list) if (isFiniteNumber(v)) out.push(each ? each(v) : v);
   return out;
 }
 
