@@ -30,7 +30,10 @@ import { fieldPlan } from '@/lib/protobuf/field_plan';
  * encoding: truncated, or a length that runs past the end.
  */
 export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
-  const message = (readInPlace(schema, bytes, 0, bytes.length, 0) ?? fromBinary(schema, bytes)) as Fields;
+  // The in-place reader applies both rules as it reads: only the generic decoder's result is walked.
+  const inPlace = readInPlace(schema, bytes, 0, bytes.length, 0);
+  if (inPlace) return inPlace as MessageShape<Desc>;
+  const message = fromBinary(schema, bytes) as Fields;
   normalize(message, schema);
   return message as MessageShape<Desc>;
 }
@@ -114,8 +117,11 @@ function readInPlace(
         else message[name] = inner;
         reader.bytes = bytes;
         reader.to = to;
-      } else {
+      } else if (value > 0) {
         message[name] = bytes.subarray(pos, pos + value);
+      } else if (Object.prototype.hasOwnProperty.call(message, name)) {
+        // An empty bytes field counts as absent; of a field met twice, the last one counts.
+        delete message[name];
       }
       reader.pos = pos + value;
     } else if (field.fieldKind === 'enum') {
