@@ -50,9 +50,13 @@ describe('EegModel.fromJson', () => {
     expect(EegModel.fromJson({ sequence_num: 7, eeg_data: [raw] }).eegData).toEqual([expected]);
   });
 
-  it('skips items that are not finite numbers', () => {
-    const m = EegModel.fromJson({ sequence_num: 1, eeg_data: [1, '2', null, Number.NaN, 3.5, true] });
-    expect(m.eegData).toEqual([1, 3.5]);
+  it.each([
+    ['among them', [1, '2', null, Number.NaN, 3.5, true], [1, 3.5]],
+    ['last only', [1, 2.5, Number.POSITIVE_INFINITY], [1, 2.5]],
+    // eslint-disable-next-line no-sparse-arrays
+    ['a hole', [1, , 3], [1, 3]],
+  ])('skips items that are not finite numbers (%s)', (_where, eegData, expected) => {
+    expect(EegModel.fromJson({ sequence_num: 1, eeg_data: eegData }).eegData).toEqual(expected);
   });
 
   it.each([

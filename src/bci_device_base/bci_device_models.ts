@@ -55,13 +55,30 @@ function isMap(v: unknown): v is JsonMap {
 const trunc2 = (v: number): number => NumPrecision.toDoubleAsFixed(v, 2);
 const clampTrunc2 = (v: number): number => trunc2(clampNum(v, -EEG_CLAMP, EEG_CLAMP));
 
-/** The finite numbers of a list, others skipped; a value that is not a list reads as empty. */
-/** The finite numbers of a list (none when it is no list), each through `each` when given. */
-function numberList(value: unknown, each?: (v: number) => number): number[] {
+/** How a list's numbers are read: as they are, truncated to 2 decimals, or clamped to the EEG range first. */
+type Reading = 'asIs' | 'trunc2' | 'clampTrunc2';
+
+function read(v: number, reading: Reading): number {
+  if (reading === 'asIs') return v;
+  return reading === 'trunc2' ? trunc2(v) : clampTrunc2(v);
+}
+
+/** The finite numbers of a list (none when it is no list), each read as `reading` says. */
+function numberList(value: unknown, reading: Reading = 'asIs'): number[] {
   if (!Array.isArray(value)) return [];
-  // One pass: sample lists arrive several times a second.
+  // Sample lists arrive several times a second, and are all numbers: read by index (an iterator
+  // made a result object per sample) into a copy made at once, rewritten in place, each number read
+  // here rather than through a function passed in (which boxed every result).
+  const list = value as readonly unknown[];
+  let i = 0;
+  while (i < list.length && isFiniteNumber(list[i])) i++;
+  if (i === list.length) {
+    const out = list.slice() as number[];
+    if (reading !== 'asIs') for (let k = 0; k < out.length; k++) out[k] = read(out[k] as number, reading);
+    return out;
+  }
   const out: number[] = [];
-  for (const v of value) if (isFiniteNumber(v)) out.push(each ? each(v) : v);
+  for (const v of list) if (isFiniteNumber(v)) out.push(read(v, reading));
   return out;
 }
 
@@ -170,7 +187,7 @@ export class EegModel {
     if (typeof seq !== 'number' || !Number.isInteger(seq))
       throw new ModelFormatError('EegModel', 'sequence_num', seq);
     const data = requiredList('EegModel', json, 'eeg_data');
-    return new EegModel(seq, numberList(data, clampTrunc2));
+    return new EegModel(seq, numberList(data, 'clampTrunc2'));
   }
 }
 
@@ -207,7 +224,11 @@ export class AccModel {
   ) {}
 
   static fromJson(json: JsonMap): AccModel {
-    return new AccModel(numberList(json.x, trunc2), numberList(json.y, trunc2), numberList(json.z, trunc2));
+    return new AccModel(
+      numberList(json.x, 'trunc2'),
+      numberList(json.y, 'trunc2'),
+      numberList(json.z, 'trunc2'),
+    );
   }
 
   toJson(): { x: number[]; y: number[]; z: number[] } {
@@ -223,7 +244,11 @@ export class GyroModel {
   ) {}
 
   static fromJson(json: JsonMap): GyroModel {
-    return new GyroModel(numberList(json.x, trunc2), numberList(json.y, trunc2), numberList(json.z, trunc2));
+    return new GyroModel(
+      numberList(json.x, 'trunc2'),
+      numberList(json.y, 'trunc2'),
+      numberList(json.z, 'trunc2'),
+    );
   }
 }
 
@@ -236,9 +261,9 @@ export class EulerAngleModel {
 
   static fromJson(json: JsonMap): EulerAngleModel {
     return new EulerAngleModel(
-      numberList(json.yaw, clampTrunc2),
-      numberList(json.pitch, clampTrunc2),
-      numberList(json.roll, clampTrunc2),
+      numberList(json.yaw, 'clampTrunc2'),
+      numberList(json.pitch, 'clampTrunc2'),
+      numberList(json.roll, 'clampTrunc2'),
     );
   }
 }

@@ -8,16 +8,15 @@
 import {
   BehaviorSubject,
   EMPTY,
-  ReplaySubject,
   distinctUntilChanged,
   filter,
   map,
   type MonoTypeOperatorFunction,
   type Observable,
-  type Subject,
 } from 'rxjs';
 import type { OtaProgress, OtaState } from '@/bci_device_nordic/ota_values';
 import { DeviceTypeTests, type BciDevice } from './bci_device';
+import { LatestSubject } from './latest_subject';
 import {
   BciDeviceInfo,
   type BrainWaveModel,
@@ -40,7 +39,8 @@ import {
 import { loggerBciDevice } from './utils/sdk_loggers';
 import { StreamSubscriptionsMixin } from './utils/stream_subscriptions';
 
-const replay = <T>(): ReplaySubject<T> => new ReplaySubject<T>(1);
+/** The latest value to each new subscriber: most of these carry the headband's values. */
+const replay = <T>(): LatestSubject<T> => new LatestSubject<T>();
 
 export class BciDeviceProxy extends DeviceTypeTests implements BciDevice {
   private readonly subs = new StreamSubscriptionsMixin();
@@ -284,7 +284,7 @@ export class BciDeviceProxy extends DeviceTypeTests implements BciDevice {
   private subscribeTo(device: BciDevice): void {
     // Bound first, so that the bound test passes for the values that follow.
     this.boundDevice = device;
-    const link = <T>(source: Observable<T>, subject: Subject<T>): void => {
+    const link = <T>(source: Observable<T>, subject: { next(value: T): void }): void => {
       this.subs.subscriptions.push(
         source.subscribe({
           next: (value) => subject.next(value),

@@ -29,4 +29,28 @@ describe('ChannelBus', () => {
     expect([...answer]).toEqual([1, 2]);
     expect(answer).not.toBe(kept);
   });
+
+  it.each([
+    ['at once', (bytes: Uint8Array) => bytes],
+    ['later', (bytes: Uint8Array) => Promise.resolve(bytes)],
+  ])(
+    'hands either half a copy of an answer given %s, and the failure of a handler that throws',
+    async (_when, answer) => {
+      const bus = new ChannelBus();
+      const kept = Uint8Array.of(5, 6);
+      const handler = (call: { method: string }) => {
+        if (call.method === 'fail') throw new Error('no such call');
+        return answer(kept);
+      };
+      bus.setHostHandler('m', handler);
+      bus.setAppHandler('m', handler);
+      for (const result of [bus.invokeHost('m', 'get', null), bus.invokeApp('m', 'get', null)]) {
+        const got = (await result) as Uint8Array;
+        expect([...got]).toEqual([5, 6]);
+        expect(got).not.toBe(kept);
+      }
+      await expect(bus.invokeHost('m', 'fail', null)).rejects.toThrow('no such call');
+      await expect(bus.invokeApp('m', 'fail', null)).rejects.toThrow('no such call');
+    },
+  );
 });

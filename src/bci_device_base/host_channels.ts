@@ -50,6 +50,14 @@ function copyValue(value: ChannelValue): ChannelValue {
   return out;
 }
 
+/**
+ * The handler's answer, copied (once settled when it is promised): a handler that answers at once
+ * costs no extra promise jobs, as notifications, the most frequent calls, are answered.
+ */
+function answerOf(result: Promise<ChannelValue> | ChannelValue): Promise<ChannelValue> | ChannelValue {
+  return result instanceof Promise ? result.then(copyValue) : copyValue(result);
+}
+
 /** Runs `fn` after the already queued platform messages. */
 function deliver<T>(fn: () => Promise<T> | T): Promise<T> {
   return Promise.resolve().then(fn);
@@ -82,20 +90,19 @@ export class ChannelBus {
   /** App to host; fails with "MissingPluginException" when no host half listens. */
   invokeHost(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
     const call = { method, arguments: copyValue(args) };
-    return deliver(async () => {
+    return deliver(() => {
       const handler = this.hostHandlers.get(channel);
       if (!handler) throw new PlatformException('MissingPluginException', `No implementation for ${method}`);
-      return copyValue(await handler(call));
+      return answerOf(handler(call));
     });
   }
 
   /** Host to app; a call with no app handler is dropped (answered with null). */
   invokeApp(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
     const call = { method, arguments: copyValue(args) };
-    return deliver(async () => {
+    return deliver(() => {
       const handler = this.appHandlers.get(channel);
-      if (!handler) return null;
-      return copyValue(await handler(call));
+      return handler ? answerOf(handler(call)) : null;
     });
   }
 

@@ -71,6 +71,34 @@ const scripts: [string, (s: Replaying, log: string[]) => void][] = [
       s.asObservable().subscribe((v) => log.push(`b ${v}`));
     },
   ],
+  [
+    'one that leaves while a value goes round hears no more, one that joins then gets it once',
+    (s, log) => {
+      const late: { unsubscribe(): void }[] = [];
+      const a = watch(s, 'a', log, (v) => {
+        if (v !== 1) return;
+        b.unsubscribe();
+        late.push(watch(s, 'c', log));
+      });
+      const b = watch(s, 'b', log);
+      s.next(1);
+      s.next(2);
+      log.push(`observed ${s.observed}`);
+      for (const sub of [a, ...late]) sub.unsubscribe();
+      log.push(`observed ${s.observed}`);
+    },
+  ],
+  [
+    'an error or an end goes once to each subscriber of the moment',
+    (s, log) => {
+      watch(s, 'a', log, (v) => v === 1 && s.error('lost'));
+      watch(s, 'b', log);
+      s.next(1);
+      s.complete();
+      s.error('again');
+      log.push(`observed ${s.observed}`);
+    },
+  ],
 ];
 
 describe('LatestSubject', () => {

@@ -141,10 +141,11 @@ describe('BleCentral host calls and state', () => {
     expect(record?.loggerName).toBe('Bluetooth');
   });
 
-  it("hands a host call to its method's listeners of that moment; one that throws is logged", async () => {
+  it("hands a host call to the stream of all calls and its method's listeners of that moment; one that throws is logged", async () => {
     await BleCentral.instance.lateInit();
     const got: string[] = [];
     const host = BleHost.instance;
+    const all = BleCentral.instance.methodStream.subscribe((c) => got.push(`all ${String(c.arguments)}`));
     const stop = host.listen('Probe', () => {
       got.push('throws');
       host.listen('Probe', (c) => got.push(`late ${String(c.arguments)}`));
@@ -157,7 +158,9 @@ describe('BleCentral host calls and state', () => {
     stop();
     sub.unsubscribe();
     await rig.bus.invokeApp(METHOD_CHANNEL, 'Probe', 2);
-    expect(got).toEqual(['throws', 'stream 1', 'late 2']);
+    all.unsubscribe();
+    await rig.bus.invokeApp(METHOD_CHANNEL, 'Probe', 3);
+    expect(got).toEqual(['all 1', 'throws', 'stream 1', 'all 2', 'late 2', 'late 3']);
     expect(rig.messages(Level.WARNING)).toContain('Probe: a listener failed, Error: probe fault');
   });
 

@@ -121,10 +121,13 @@ export class BleHost {
       }
     });
     this.channel.setMethodCallHandler((call) => {
-      this.methodController.next(call);
-      for (const listener of this.listenersByMethod.get(call.method) ?? []) {
+      // A subject's delivery costs closures and an iterator even with no one listening.
+      if (this.methodController.observed) this.methodController.next(call);
+      const listeners = this.listenersByMethod.get(call.method);
+      if (!listeners) return null;
+      for (let i = 0; i < listeners.length; i++) {
         try {
-          listener(call);
+          (listeners[i] as (call: MethodCall) => void)(call);
         } catch (e) {
           BleHost.logger.warning(`${call.method}: a listener failed, ${String(e)}`);
         }

@@ -118,28 +118,31 @@ function readCharacteristic(
   to: number,
 ): pb.BluetoothCharacteristic | undefined {
   const r = new InPlace(bytes, from, to);
-  const c: pb.BluetoothCharacteristic = {
-    $typeName: pb.BluetoothCharacteristicSchema.typeName,
-    uuid: '',
-    remoteId: '',
-    serviceUuid: '',
-    secondaryServiceUuid: '',
-    descriptors: [],
-    value: new Uint8Array(0),
-  };
+  let uuid = '';
+  let remoteId = '';
+  let serviceUuid = '';
+  let value: Uint8Array | undefined;
   while (r.pos < r.limit) {
     if (!r.next()) return undefined;
     // Strings are read as strictly as the generic decoder reads them: invalid UTF-8 fails the fast
     // path, and the generic decoder then fails with its own error.
-    if (r.no === chrField.uuid.number) c.uuid = r.text(chrField.uuid.utf8Validation);
-    else if (r.no === chrField.remoteId.number) c.remoteId = r.text(chrField.remoteId.utf8Validation);
-    else if (r.no === chrField.serviceUuid.number)
-      c.serviceUuid = r.text(chrField.serviceUuid.utf8Validation);
+    if (r.no === chrField.uuid.number) uuid = r.text(chrField.uuid.utf8Validation);
+    else if (r.no === chrField.remoteId.number) remoteId = r.text(chrField.remoteId.utf8Validation);
+    else if (r.no === chrField.serviceUuid.number) serviceUuid = r.text(chrField.serviceUuid.utf8Validation);
     // The generic decoder hands out a view of the input too.
-    else if (r.no === chrField.value.number) c.value = bytes.subarray(r.start, r.end);
+    else if (r.no === chrField.value.number) value = bytes.subarray(r.start, r.end);
     else return undefined;
   }
-  return c;
+  // Made once the fields are known: an empty value of its own only for a notification without one.
+  return {
+    $typeName: pb.BluetoothCharacteristicSchema.typeName,
+    uuid,
+    remoteId,
+    serviceUuid,
+    secondaryServiceUuid: '',
+    descriptors: [],
+    value: value ?? new Uint8Array(0),
+  };
 }
 
 /** Texts recently read from notifications, with their bytes and whether they were read strictly. */

@@ -95,6 +95,8 @@ describe('Veyra answers and packets', () => {
   it.each([
     ['empty ch1 counts as absent', '12 02 22 00', false],
     ['one sample of ch1 is present', '12 05 22 03 01 02 03', true],
+    ['an empty ch1 after a full one counts as absent', '12 07 22 03 01 02 03 22 00', false],
+    ['a full ch1 after an empty one is present', '12 07 22 00 22 03 01 02 03', true],
   ])('%s', (_name, wire, present) => {
     const data = decodeMessage(VeyraDataSchema, hex(wire));
     expect(isFieldSet(data, VeyraDataSchema.field.afeData)).toBe(true);

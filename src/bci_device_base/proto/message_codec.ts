@@ -30,7 +30,10 @@ import { fieldPlan } from '@/lib/protobuf/field_plan';
  * encoding: truncated, or a length that runs past the end.
  */
 export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
-  const message = (readInPlace(schema, bytes, 0, bytes.length, 0) ?? fromBinary(schema, bytes)) as Fields;
+  // The in-place reader applies both rules as it reads: only the generic decoder's result is walked.
+  const inPlace = readInPlace(schema, bytes, 0, bytes.length, 0);
+  if (inPlace) return inPlace as MessageShape<Desc>;
+  const message = fromBinary(schema, bytes) as Fields;
   normalize(message, schema);
   return message as MessageShape<Desc>;
 }
@@ -44,29 +47,80 @@ const ownMessage = (desc: DescMessage): boolean => !desc.typeName.startsWith('go
  * and messages of these), and lists of such messages. A received frame is decoded for every packet,
  * and the generic decoder's per-field dispatch cost as much as the rest of the driver's work on it.
  */
-const inPlaceFields = new WeakMap<DescMessage, Map<number, DescField>>();
+const inPlaceFields = new WeakMap<DescMessage, Map<number, InPlaceField>>();
 
-function inPlacePlan(desc: DescMessage): Map<number, DescField> {
+/** How the in-place reader stores a field. */
+const enum Take {
+  message,
+  list,
+  bytes,
+  bool,
+  number,
+  /** An enum: its number, when a closed enum lists it. */
+  enumNumber,
+}
+
+/**
+ * A planned field in one shape for every kind, so that reading a field looks at the same few
+ * properties each time, and a closed enum's numbers are a set made once.
+ */
+interface InPlaceField {
+  take: Take;
+  name: string;
+  message: DescMessage | undefined;
+  /** The numbers a closed enum lists; undefined for an open enum and the other kinds. */
+  listed: ReadonlySet<number> | undefined;
+}
+
+function inPlaceField(field: DescField): InPlaceField | undefined {
+  const planned = (take: Take, message?: DescMessage, listed?: ReadonlySet<number>): InPlaceField => ({
+    take,
+    name: field.localName,
+    message,
+    listed,
+  });
+  if (field.oneof) return undefined;
+  if (field.fieldKind === 'list') {
+    return field.listKind === 'message' && !field.delimitedEncoding && ownMessage(field.message)
+      ? planned(Take.list, field.message)
+      : undefined;
+  }
+  if (field.presence !== FeatureSet_FieldPresence.EXPLICIT) return undefined;
+  switch (field.fieldKind) {
+    case 'message':
+      return !field.delimitedEncoding && ownMessage(field.message)
+        ? planned(Take.message, field.message)
+        : undefined;
+    case 'enum':
+      return planned(
+        Take.enumNumber,
+        undefined,
+        field.enum.open ? undefined : new Set(field.enum.values.map((v) => v.number)),
+      );
+    case 'scalar':
+      if (field.scalar === ScalarType.BYTES) return planned(Take.bytes);
+      if (field.scalar === ScalarType.BOOL) return planned(Take.bool);
+      return field.scalar === ScalarType.UINT32 || field.scalar === ScalarType.INT32
+        ? planned(Take.number)
+        : undefined;
+    default:
+      return undefined;
+  }
+}
+
+function inPlacePlan(desc: DescMessage): Map<number, InPlaceField> {
   let plan = inPlaceFields.get(desc);
   if (!plan) {
     plan = new Map();
     for (const field of desc.fields) {
-      if (field.oneof) continue;
-      const taken =
-        field.fieldKind === 'list'
-          ? field.listKind === 'message' && !field.delimitedEncoding && ownMessage(field.message)
-          : field.presence === FeatureSet_FieldPresence.EXPLICIT &&
-            ((field.fieldKind === 'scalar' && IN_PLACE_SCALARS.has(field.scalar)) ||
-              field.fieldKind === 'enum' ||
-              (field.fieldKind === 'message' && !field.delimitedEncoding && ownMessage(field.message)));
-      if (taken) plan.set(field.number, field);
+      const taken = inPlaceField(field);
+      if (taken) plan.set(field.number, taken);
     }
     inPlaceFields.set(desc, plan);
   }
   return plan;
 }
 
-const IN_PLACE_SCALARS = new Set([ScalarType.UINT32, ScalarType.INT32, ScalarType.BOOL, ScalarType.BYTES]);
 const IN_PLACE_DEPTH = 16;
 
 /**
@@ -93,35 +147,35 @@ function readInPlace(
     const tag = readVarint(reader);
     const field = tag < 0 ? undefined : plan.get(tag >>> 3);
     if (!field) return undefined;
-    const delimited =
-      field.fieldKind === 'message' ||
-      field.fieldKind === 'list' ||
-      (field.fieldKind === 'scalar' && field.scalar === ScalarType.BYTES);
+    const take = field.take;
+    const delimited = take === Take.message || take === Take.list || take === Take.bytes;
     if ((tag & 7) !== (delimited ? WireType.LengthDelimited : WireType.Varint)) return undefined;
     const value = readVarint(reader);
     if (value < 0) return undefined;
     const pos = reader.pos;
-    const name = field.localName;
+    const name = field.name;
     if (delimited) {
       if (value > reader.to - pos) return undefined;
-      if (field.fieldKind === 'message' || field.fieldKind === 'list') {
-        if (field.fieldKind === 'message' && Object.prototype.hasOwnProperty.call(message, name))
-          return undefined;
+      if (take !== Take.bytes) {
+        if (take === Take.message && Object.prototype.hasOwnProperty.call(message, name)) return undefined;
         const inner = field.message && readInPlace(field.message, bytes, pos, pos + value, depth + 1);
         if (!inner) return undefined;
         // A list's every occurrence is an element of its own, as the generic decoder adds it.
-        if (field.fieldKind === 'list') (message[name] as Fields[]).push(inner);
+        if (take === Take.list) (message[name] as Fields[]).push(inner);
         else message[name] = inner;
         reader.bytes = bytes;
         reader.to = to;
-      } else {
+      } else if (value > 0) {
         message[name] = bytes.subarray(pos, pos + value);
+      } else if (Object.prototype.hasOwnProperty.call(message, name)) {
+        // An empty bytes field counts as absent; of a field met twice, the last one counts.
+        delete message[name];
       }
       reader.pos = pos + value;
-    } else if (field.fieldKind === 'enum') {
-      if (!field.enum.open && !field.enum.values.some((v) => v.number === value)) return undefined;
+    } else if (take === Take.enumNumber) {
+      if (field.listed && !field.listed.has(value)) return undefined;
       message[name] = value;
-    } else if (field.fieldKind === 'scalar' && field.scalar === ScalarType.BOOL) {
+    } else if (take === Take.bool) {
       if (value > 1) return undefined;
       message[name] = value === 1;
     } else {

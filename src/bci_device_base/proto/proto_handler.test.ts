@@ -71,6 +71,28 @@ describe('CRC16.modbus', () => {
     expect(CRC16.modbus([...'123456789'].map((c) => c.charCodeAt(0)))).toBe(0x4b37);
     expect(CRC16.modbus([])).toBe(0);
   });
+
+  it('agrees with the bit-by-bit definition on every range of a frame, whole steps and tails alike', () => {
+    const bitwise = (bytes: Uint8Array): number => {
+      if (bytes.length === 0) return 0;
+      let crc = 0xffff;
+      for (const b of bytes) {
+        crc ^= b;
+        for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+      }
+      return crc;
+    };
+    const frame = Uint8Array.from({ length: 37 }, (_, i) => (i * 151 + 17) & 0xff);
+    const wrong: string[] = [];
+    for (let start = 0; start <= frame.length; start++) {
+      for (let end = start; end <= frame.length; end++) {
+        const expected = bitwise(frame.subarray(start, end));
+        if (CRC16.modbus(frame, start, end) !== expected) wrong.push(`[${start}, ${end})`);
+        if (start === 0 && CRC16.modbus([...frame.subarray(0, end)]) !== expected) wrong.push(`list ${end}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('wrapMessage', () => {

@@ -280,6 +280,8 @@ export class ProtoHandler<R = unknown> {
           );
         }
         this.buffer.consume(frameLength);
+        // A notification most often carries one whole frame: nothing is left to look at.
+        if (this.buffer.length === 0) return;
         continue;
       }
       this.dropLog.warn(() => {
@@ -345,11 +347,14 @@ export class ProtoHandler<R = unknown> {
   /** (Re)starts the 5 s receive timeout. */
   receiveTimedOut(): void {
     this.stopReceiveDataTimeout();
-    this.receiveTimer = this.clock.setTimeout(() => {
-      this.receiveTimer = null;
-      this.receiveDataTimeout();
-    }, RECEIVE_TIMEOUT_MS);
+    this.receiveTimer = this.clock.setTimeout(this.onReceiveTimeout, RECEIVE_TIMEOUT_MS);
   }
+
+  /** Made once: the timeout restarts with every notification. */
+  private readonly onReceiveTimeout = (): void => {
+    this.receiveTimer = null;
+    this.receiveDataTimeout();
+  };
 
   stopReceiveDataTimeout(): void {
     if (this.receiveTimer !== null) this.clock.clearTimeout(this.receiveTimer);

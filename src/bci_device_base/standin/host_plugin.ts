@@ -174,9 +174,14 @@ export class NativeHostPlugin {
   /** Queues the event [handle, ...values] of `channel` when it is wanted now. */
   emit(handle: number, channel: string, ...values: ChannelValue[]): void {
     if (!this.wants(handle, channel)) return;
-    this.queue.push({ channel, handle, event: [handle, ...values] });
-    if (this.timer === undefined) this.timer = this.clock.setTimeout(() => this.flush(), 0);
+    // The rest list is this call's own: it becomes the event, with no second list made.
+    values.unshift(handle);
+    this.queue.push({ channel, handle, event: values });
+    if (this.timer === undefined) this.timer = this.clock.setTimeout(this.flushNow, 0);
   }
+
+  /** Made once: a batch of events is sent several times a second. */
+  private readonly flushNow = (): void => this.flush();
 
   /** A line of the native log, sent to the app when its level is at or above the set level. */
   nativeLog(level: NativeLogLevel, line: string): void {
@@ -214,9 +219,12 @@ export class NativeHostPlugin {
     this.timer = undefined;
     const batch = this.queue;
     this.queue = [];
-    for (const item of batch) {
+    for (let i = 0; i < batch.length; i++) {
+      const item = batch[i] as Pending;
       if (!this.wants(item.handle, item.channel)) continue;
-      for (const sink of this.sinks.get(item.channel) ?? []) {
+      const sinks = this.sinks.get(item.channel) ?? [];
+      for (let k = 0; k < sinks.length; k++) {
+        const sink = sinks[k] as EventSink;
         try {
           sink(item.event);
         } catch (e) {

@@ -348,13 +348,17 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResul
     return this.native.get('sleepStage', () => this.results.sleepStage);
   }
 
-  // The values' lines come each second or more often: below info, where a logger at info drops them.
+  // The values' lines come each second or more often: below info, where a logger at info drops them,
+  // made only when kept.
   private startAttention(): void {
     this.valueSubscriptions.push(
       this.native
         .get('rawAttention', () => this.results.attention)
         .subscribe(([a, e]) => {
-          DeviceLoggerExt.d(loggerPulsoma, `${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`);
+          DeviceLoggerExt.d(
+            loggerPulsoma,
+            () => `${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`,
+          );
           if (!this.goodContact) return;
           this.attention = trunc1(a);
           this.attentionValues.next(this.attention);
@@ -371,7 +375,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResul
       this.native
         .get('rawStable', () => this.results.stableAttention)
         .subscribe((v) => {
-          DeviceLoggerExt.d(loggerPulsoma, `${this.label} stable_attention=${v}`);
+          DeviceLoggerExt.d(loggerPulsoma, () => `${this.label} stable_attention=${v}`);
           if (!this.goodContact) return;
           this.stableAttention = v;
           this.stableValues.next(v);
@@ -386,7 +390,10 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResul
       this.native
         .get('rawCalmness', () => this.results.meditation)
         .subscribe(([v, w]) => {
-          DeviceLoggerExt.d(loggerPulsoma, `${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`);
+          DeviceLoggerExt.d(
+            loggerPulsoma,
+            () => `${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`,
+          );
           if (!this.goodContact) return;
           if (PulsomaConfig.useAlgorithmAwareness) {
             this.awareness = trunc1(w);

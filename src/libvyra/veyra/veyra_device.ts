@@ -537,8 +537,8 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData, VeyraResults> {
   private async onValue(kind: ValueKind, v: number): Promise<void> {
     if (!this.isConnected || this.storedContact !== BciDeviceContactState.contact) return;
     const rule = VALUE_RULES[kind];
-    // Each value a second or more often: below info, where an app's logger drops it before formatting.
-    DeviceLoggerExt.d(loggerVeyra, `${this.label}${rule.log}${v.toFixed(1)}`);
+    // Each value a second or more often: below info, where an app's logger drops it, made only when kept.
+    DeviceLoggerExt.d(loggerVeyra, () => `${this.label}${rule.log}${v.toFixed(1)}`);
     if (
       !rule.stable &&
       this.orientation === BciDeviceOrientation.unknown &&

@@ -176,7 +176,7 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
       if (buffer.length < expected) {
         DeviceLoggerExt.d(
           loggerVeyra,
-          `Store the fragment data, expectedLength=${expected}, buffer length=${buffer.length}`,
+          () => `Store the fragment data, expectedLength=${expected}, buffer length=${buffer.length}`,
         );
         return;
       }
