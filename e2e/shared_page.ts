@@ -1,26 +1,24 @@
 // One signed-in page for consecutive tests of a file that read it at one size and locale: a page
 // open costs the browser more than most of these tests' own checks.
 import { afterAll, afterEach, onTestFailed } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { openSignedIn } from './browser';
+import type { Page } from 'playwright-core';
 import { backToHome } from './home_sheet';
 
-type Options = NonNullable<Parameters<typeof openSignedIn>[1]>;
-type Opened = Awaited<ReturnType<typeof openSignedIn>>;
-
 /**
- * A getter of signed-in pages (as `openSignedIn` opens them) kept from one test to the next: a test
- * asking for the same locale, size and storage as the one before gets that page back on the home
- * alone; another asks closes it and opens a new one. The tests that share it must leave nothing
- * behind but the pages they opened. A test that fails takes its page with it, and the file's last
- * page closes after its tests. The tests do not close it themselves.
+ * `open` (a page of its own context on the home, as `openSignedIn` or `openVeyraHome` open it) with
+ * its page kept from one test to the next: a test asking with the same arguments as the one before
+ * gets that page back on the home alone; other arguments close it and open a new one. The tests that
+ * share a page must leave nothing behind but the pages they opened, and do not close it themselves:
+ * a test that fails takes its page with it, and the last one closes after the file's tests.
  */
-export function sharedSignedIn(browser: () => Browser): (options: Options) => Promise<Opened> {
-  let held: { key: string; opened: Promise<Opened> } | undefined;
+export function sharedPages<A extends unknown[], O extends { page: Page }>(
+  open: (...args: A) => Promise<O>,
+): (...args: A) => Promise<O> {
+  let held: { key: string; opened: Promise<O> } | undefined;
   const drop = async () => {
     const last = held;
     held = undefined;
-    await (await last?.opened.catch(() => undefined))?.context.close();
+    await (await last?.opened.catch(() => undefined))?.page.context().close();
   };
   let failed = false;
   afterEach(async () => {
@@ -28,18 +26,18 @@ export function sharedSignedIn(browser: () => Browser): (options: Options) => Pr
     failed = false;
   });
   afterAll(drop);
-  return async (options) => {
+  return async (...args) => {
     onTestFailed(() => {
       failed = true;
     });
-    const key = JSON.stringify([options.locale, options.viewport, options.storage, options.signIn]);
+    const key = JSON.stringify(args);
     if (held?.key === key) {
       const opened = await held.opened;
       await backToHome(opened.page);
       return opened;
     }
     await drop();
-    held = { key, opened: openSignedIn(browser(), options) };
+    held = { key, opened: open(...args) };
     return held.opened;
   };
 }

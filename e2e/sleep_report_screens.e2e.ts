@@ -4,7 +4,7 @@
 // at phone and desktop sizes.
 import { describe, expect, it } from 'vitest';
 import { browserSuite, openSignedIn, pushRoute, routeNames, screenshot, settle, shown } from './browser';
-import { sharedSignedIn } from './shared_page';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
 
@@ -29,10 +29,12 @@ const TEXTS = {
 
 describe('the sleep report page and its share screen in Chromium', () => {
   // Both tests of a size read the same fixture night: they share a page.
-  const open = sharedSignedIn(() => run.browser);
+  const open = sharedPages((locale: string, viewport: { width: number; height: number }) =>
+    openSignedIn(run.browser, { locale, viewport }),
+  );
   describe.each(SIZES)('%s at %ix%i', (locale, width, height) => {
     it('the night after it ended, then its picture', async () => {
-      const { page, errors } = await open({ locale, viewport: { width, height } });
+      const { page, errors } = await open(locale, { width, height });
       await pushRoute(page, 'sleep_only_report_page', { sleepReportId: LONG_NIGHT, showHistory: true });
       const analysis = shown(page, 'sleep-stage-analysis');
       await analysis.waitFor({ timeout: 15_000 });
@@ -56,7 +58,7 @@ describe('the sleep report page and its share screen in Chromium', () => {
     });
 
     it('a night with its meditation, the sheet drawn up, the sleep tab shared', async () => {
-      const { page, errors } = await open({ locale, viewport: { width, height } });
+      const { page, errors } = await open(locale, { width, height });
       await pushRoute(page, 'sleep_vanto_report_screen', {
         sleepReportId: LONG_NIGHT,
         vantoReportId: FIRST_MEDITATION,
