@@ -1,6 +1,6 @@
 // One signed-in page for consecutive tests of a file that read it at one size and locale: a page
 // open costs the browser more than most of these tests' own checks.
-import { afterAll, afterEach, onTestFailed } from 'vitest';
+import { afterAll, onTestFailed } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backToHome } from './home_sheet';
 
@@ -20,22 +20,20 @@ export function sharedPages<A extends unknown[], O extends { page: Page }>(
     held = undefined;
     await (await last?.opened.catch(() => undefined))?.page.context().close();
   };
+  // Failure handlers run after the test's afterEach hooks: the next ask closes the page.
   let failed = false;
-  afterEach(async () => {
-    if (failed) await drop();
-    failed = false;
-  });
   afterAll(drop);
   return async (...args) => {
     onTestFailed(() => {
       failed = true;
     });
     const key = JSON.stringify(args);
-    if (held?.key === key) {
+    if (!failed && held?.key === key) {
       const opened = await held.opened;
       await backToHome(opened.page);
       return opened;
     }
+    failed = false;
     await drop();
     held = { key, opened: open(...args) };
     return held.opened;
