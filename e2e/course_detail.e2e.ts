@@ -16,6 +16,7 @@ import {
 } from './browser';
 import { courseDetailHandle, openWithVeyra, popTop, tapStart, topArguments } from './course_pages';
 import { HOME, pullSheet } from './home_sheet';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
 
@@ -27,6 +28,8 @@ const PLAN_SESSION_ID = 9101;
 const OPEN_PLAN_ITEM_ID = 9111;
 const ZERO_LENGTH_COURSE_ID = 6009;
 const MISSING_COURSE_ID = 987654;
+/** The refusal of a course the server does not have. */
+const MISSING = { 'zh-CN': '课程不存在', 'en-US': 'course not found' } as const;
 
 const LOCALES = {
   'zh-CN': {
@@ -253,42 +256,40 @@ describe('the course detail page in Chromium', { timeout: 180_000 }, () => {
     await context.close();
   });
 
-  it.each<[Locale, string]>([
-    ['zh-CN', '课程不存在'],
-    ['en-US', 'course not found'],
-  ])("%s: a course the server does not have is refused in the page's language (%s)", async (locale, text) => {
-    const { context, page, errors } = await openSignedIn(run.browser, {
-      locale,
-      agree: LOCALES[locale].agree,
+  // The layout's test of a size and, at the phone's, the refusal read pages of one sign-in: they
+  // share it, the refusal last (its console errors are the context's).
+  const openShared = sharedPages((locale: Locale, viewport: { width: number; height: number }) =>
+    openSignedIn(run.browser, { locale, viewport, agree: LOCALES[locale].agree }),
+  );
+  describe.each(SIZES_AND_LOCALES)('%ix%i %s', (width, height, locale) => {
+    it('every part of the page in reach', async () => {
+      const { page, errors } = await openShared(locale, { width, height });
+      await openByRoute(page, { courseId: 6002, subModuleId: 82 });
+      for (const id of ['course-length', 'course-description', 'course-settings-card', 'course-start']) {
+        await inPage(page, id).scrollIntoViewIfNeeded();
+        const box = (await inPage(page, id).boundingBox())!;
+        expect(box.height, id).toBeGreaterThan(0);
+        expect(box.y + box.height, id).toBeLessThanOrEqual(height + 1);
+      }
+      // A music scene tells why it plays without live feedback.
+      expect(await inPage(page, 'course-description').textContent()).toContain(
+        locale === 'zh-CN' ? '欣赏音乐' : 'enjoy the sound',
+      );
+      await screenshot(page, `course_detail_${width}x${height}_${locale.slice(0, 2)}`);
+      expect(errors).toEqual([]);
     });
-    // The refusal as the page logs it, and the browser's line for the 404.
-    allowConsoleErrors(context, /API_ERROR WrappedResponse\{code: 404,/, /status of 404/);
-    await pushRoute(page, 'course_detail_screen', { courseId: MISSING_COURSE_ID });
-    await expect.poll(() => page.getByText(text, { exact: true }).count(), { timeout: 10_000 }).toBe(1);
-    await screenshot(page, `course_detail_missing_${locale}`);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
 
-  it.each(SIZES_AND_LOCALES)('%ix%i %s: every part of the page in reach', async (width, height, locale) => {
-    const { context, page, errors } = await openSignedIn(run.browser, {
-      locale,
-      viewport: { width, height },
-      agree: LOCALES[locale].agree,
-    });
-    await openByRoute(page, { courseId: 6002, subModuleId: 82 });
-    for (const id of ['course-length', 'course-description', 'course-settings-card', 'course-start']) {
-      await inPage(page, id).scrollIntoViewIfNeeded();
-      const box = (await inPage(page, id).boundingBox())!;
-      expect(box.height, id).toBeGreaterThan(0);
-      expect(box.y + box.height, id).toBeLessThanOrEqual(height + 1);
+    if (width === 375 && height === 667) {
+      const text = MISSING[locale];
+      it(`a course the server does not have is refused in the page's language (${text})`, async () => {
+        const { context, page, errors } = await openShared(locale, { width, height });
+        // The refusal as the page logs it, and the browser's line for the 404.
+        allowConsoleErrors(context, /API_ERROR WrappedResponse\{code: 404,/, /status of 404/);
+        await pushRoute(page, 'course_detail_screen', { courseId: MISSING_COURSE_ID });
+        await expect.poll(() => page.getByText(text, { exact: true }).count(), { timeout: 10_000 }).toBe(1);
+        await screenshot(page, `course_detail_missing_${locale}`);
+        expect(errors).toEqual([]);
+      });
     }
-    // A music scene tells why it plays without live feedback.
-    expect(await inPage(page, 'course-description').textContent()).toContain(
-      locale === 'zh-CN' ? '欣赏音乐' : 'enjoy the sound',
-    );
-    await screenshot(page, `course_detail_${width}x${height}_${locale.slice(0, 2)}`);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

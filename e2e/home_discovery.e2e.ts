@@ -88,6 +88,7 @@ for (const [locale, tabs, viewport] of [
         ] as const)
           await opens(page, () => inHome(page, 'function-item').nth(i).click(), route);
         expect(errors).toEqual([]);
+        await page.context().close();
       });
     },
   );

@@ -112,6 +112,7 @@ describe('the session displays in Chromium', () => {
     );
     await screenshot(page, `session-sheet-${lang}`);
     expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   it('measures the chart redrawn at 7200 points while the waves play', async () => {
@@ -148,5 +149,6 @@ describe('the session displays in Chromium', () => {
     console.log(`session displays benchmark ${JSON.stringify(report)}`);
     expect(report.frames).toBe(119);
     expect(report.decodedFrameMB).toBeGreaterThan(0);
+    await page.context().close();
   });
 });

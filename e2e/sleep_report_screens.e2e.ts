@@ -3,16 +3,8 @@
 // later), the history button after a night, the share screen building its picture; both languages
 // at phone and desktop sizes.
 import { describe, expect, it } from 'vitest';
-import {
-  browserSuite,
-  openSignIn,
-  pushRoute,
-  routeNames,
-  screenshot,
-  settle,
-  shown,
-  signInWithCode,
-} from './browser';
+import { browserSuite, openSignedIn, pushRoute, routeNames, screenshot, settle, shown } from './browser';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
 
@@ -36,40 +28,37 @@ const TEXTS = {
 } as const;
 
 describe('the sleep report page and its share screen in Chromium', () => {
-  it.each(SIZES)('%s at %ix%i: the night after it ended, then its picture', async (locale, width, height) => {
-    const { context, page, errors } = await openSignIn(run.browser, { locale, viewport: { width, height } });
-    await signInWithCode(page, 'checkbox');
-    await pushRoute(page, 'sleep_only_report_page', { sleepReportId: LONG_NIGHT, showHistory: true });
-    const analysis = shown(page, 'sleep-stage-analysis');
-    await analysis.waitFor({ timeout: 15_000 });
-    await shown(page, 'sleep-analysis-card').waitFor();
-    await settle(page);
-    await screenshot(page, `sleep_only_report_${locale}_${width}`);
-    const history = shown(page, 'sleep-history-button');
-    await history.scrollIntoViewIfNeeded();
-    expect(await history.textContent()).toBe(TEXTS[locale].history);
-    await screenshot(page, `sleep_only_report_bottom_${locale}_${width}`);
+  // Both tests of a size read the same fixture night: they share a page.
+  const open = sharedPages((locale: string, viewport: { width: number; height: number }) =>
+    openSignedIn(run.browser, { locale, viewport }),
+  );
+  describe.each(SIZES)('%s at %ix%i', (locale, width, height) => {
+    it('the night after it ended, then its picture', async () => {
+      const { page, errors } = await open(locale, { width, height });
+      await pushRoute(page, 'sleep_only_report_page', { sleepReportId: LONG_NIGHT, showHistory: true });
+      const analysis = shown(page, 'sleep-stage-analysis');
+      await analysis.waitFor({ timeout: 15_000 });
+      await shown(page, 'sleep-analysis-card').waitFor();
+      await settle(page);
+      await screenshot(page, `sleep_only_report_${locale}_${width}`);
+      const history = shown(page, 'sleep-history-button');
+      await history.scrollIntoViewIfNeeded();
+      expect(await history.textContent()).toBe(TEXTS[locale].history);
+      await screenshot(page, `sleep_only_report_bottom_${locale}_${width}`);
 
-    await shown(page, 'report-share-icon').click();
-    const share = shown(page, 'report-share-screen');
-    await share.waitFor({ timeout: 15_000 });
-    await settle(page);
-    // The preview has no history button; the hidden picture holds header, night and footer.
-    expect(await share.locator('[data-testid="sleep-history-button"]').count()).toBe(0);
-    expect(await share.locator('[aria-hidden="true"] [data-capture-boundary="true"]').count()).toBe(3);
-    await screenshot(page, `sleep_only_report_share_${locale}_${width}`);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await shown(page, 'report-share-icon').click();
+      const share = shown(page, 'report-share-screen');
+      await share.waitFor({ timeout: 15_000 });
+      await settle(page);
+      // The preview has no history button; the hidden picture holds header, night and footer.
+      expect(await share.locator('[data-testid="sleep-history-button"]').count()).toBe(0);
+      expect(await share.locator('[aria-hidden="true"] [data-capture-boundary="true"]').count()).toBe(3);
+      await screenshot(page, `sleep_only_report_share_${locale}_${width}`);
+      expect(errors).toEqual([]);
+    });
 
-  it.each(SIZES)(
-    '%s at %ix%i: a night with its meditation, the sheet drawn up, the sleep tab shared',
-    async (locale, width, height) => {
-      const { context, page, errors } = await openSignIn(run.browser, {
-        locale,
-        viewport: { width, height },
-      });
-      await signInWithCode(page, 'checkbox');
+    it('a night with its meditation, the sheet drawn up, the sleep tab shared', async () => {
+      const { page, errors } = await open(locale, { width, height });
       await pushRoute(page, 'sleep_vanto_report_screen', {
         sleepReportId: LONG_NIGHT,
         vantoReportId: FIRST_MEDITATION,
@@ -109,20 +98,18 @@ describe('the sleep report page and its share screen in Chromium', () => {
       ]);
       expect(download.suggestedFilename()).toMatch(/\.png$/);
       expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+    });
+  });
 });
 
 describe('the sleep report history in Chromium', () => {
   it.each(SIZES)(
     '%s at %ix%i: headings, the next page, a night and back, the "N/A" night',
     async (locale, width, height) => {
-      const { context, page, errors } = await openSignIn(run.browser, {
+      const { context, page, errors } = await openSignedIn(run.browser, {
         locale,
         viewport: { width, height },
       });
-      await signInWithCode(page, 'checkbox');
       await pushRoute(page, '/sleep_list_screen');
       const items = page.locator('[data-route]:visible [data-testid="sleep-list-item"]');
       await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(10);

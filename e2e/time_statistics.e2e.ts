@@ -12,6 +12,7 @@ import {
   screenshot,
   settle,
 } from './browser';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
 const HOME = '[data-route="home"]';
@@ -39,15 +40,16 @@ async function todayValues(page: Page): Promise<string[]> {
 }
 
 describe('time statistics in Chromium', { timeout: 180_000 }, () => {
-  it.each([
-    [375, 667, 'zh-CN', '分钟', '小时|分钟|天'],
-    [375, 667, 'en-US', 'min', 'hr|min|Days'],
-    [1280, 800, 'zh-CN', '分钟', '小时|分钟|天'],
-    [1280, 800, 'en-US', 'min', 'hr|min|Days'],
-  ])(
-    '%ix%i %s: the home shows the demo totals and opens my data',
-    async (width, height, locale, minute, units) => {
-      const { page, errors } = await openHome({ width, height }, locale);
+  // The home's and the kit page's tests of a size read the same figures: they share a page.
+  const openShared = sharedPages(openHome);
+  describe.each([
+    [375, 667, 'zh-CN', '分钟', '小时|分钟|天', '昨日'],
+    [375, 667, 'en-US', 'min', 'hr|min|Days', 'Yesterday'],
+    [1280, 800, 'zh-CN', '分钟', '小时|分钟|天', '昨日'],
+    [1280, 800, 'en-US', 'min', 'hr|min|Days', 'Yesterday'],
+  ])('%ix%i %s', (width, height, locale, minute, units, yesterday) => {
+    it('the home shows the demo totals and opens my data', async () => {
+      const { page, errors } = await openShared({ width, height }, locale);
       const [today, total, relief] = await todayValues(page);
       // The demo account practised 15 minutes today (the mock's fixture).
       expect(today).toBe(`15.0${minute}`);
@@ -58,27 +60,10 @@ describe('time statistics in Chromium', { timeout: 180_000 }, () => {
       await page.locator(`${HOME} [data-testid="home-today-stat"]`).click();
       await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'my_data_screen']);
       expect(errors).toEqual([]);
-      await page.context().close();
-    },
-  );
+    });
 
-  it('an account without practice sees zeros', async () => {
-    const { page, errors } = await openHome({ width: 375, height: 667 }, 'zh-CN', FRESH);
-    expect(await todayValues(page)).toEqual(['0.0分钟', '0.0分钟', '--']);
-    await screenshot(page, 'time_stat_home_new_account');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
-
-  it.each([
-    [375, 667, 'zh-CN', '昨日'],
-    [375, 667, 'en-US', 'Yesterday'],
-    [1280, 800, 'zh-CN', '昨日'],
-    [1280, 800, 'en-US', 'Yesterday'],
-  ])(
-    '%ix%i %s: the kit page shows the strip and the today card',
-    async (width, height, locale, yesterday) => {
-      const { page, errors } = await openHome({ width, height }, locale);
+    it('the kit page shows the strip and the today card', async () => {
+      const { page, errors } = await openShared({ width, height }, locale);
       await pushRoute(page, '/dev/ui_kit', { sections: ['timeStat'] });
       const section = page.locator('[data-section="time-stat"]');
       await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
@@ -100,7 +85,13 @@ describe('time statistics in Chromium', { timeout: 180_000 }, () => {
       await card.scrollIntoViewIfNeeded();
       await screenshot(page, `time_stat_kit_${width}x${height}_${locale.slice(0, 2)}`);
       expect(errors).toEqual([]);
-      await page.context().close();
-    },
-  );
+    });
+  });
+
+  it('an account without practice sees zeros', async () => {
+    const { page, errors } = await openShared({ width: 375, height: 667 }, 'zh-CN', FRESH);
+    expect(await todayValues(page)).toEqual(['0.0分钟', '0.0分钟', '--']);
+    await screenshot(page, 'time_stat_home_new_account');
+    expect(errors).toEqual([]);
+  });
 });
