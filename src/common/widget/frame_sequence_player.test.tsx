@@ -114,6 +114,9 @@ function startInThreadWorker(): void {
     bytesOf: (f) => f.width * f.height * 4,
     post: (data) => worker.started.at(-1)?.onmessage?.({ data }),
     timeOrigin: performance.timeOrigin,
+    now: () => performance.now(),
+    // Every frame marked, so that the page's canvases show the exact frame drawn.
+    markIntervalMs: 0,
   });
 }
 

@@ -103,9 +103,11 @@ class FrameWorkerClient {
   }
 
   private receive(message: FromFrameWorker): void {
-    if (message.type === 'frame') {
-      const canvas = this.marked.get(message.id);
-      if (canvas !== undefined) canvas.dataset.frame = String(message.frame);
+    if (message.type === 'frames') {
+      for (const [id, frame] of message.frames) {
+        const canvas = this.marked.get(id);
+        if (canvas !== undefined) canvas.dataset.frame = String(frame);
+      }
       return;
     }
     this.byteRequests.get(message.request)?.(message.bytes);
