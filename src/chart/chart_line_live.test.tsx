@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { BaseBean, DEFAULT_POINT_SET, type DialStyleY } from './base_bean';
 import { configureChart, resetChartHost } from './chart_config';
@@ -43,9 +43,9 @@ const line = (values: readonly (number | undefined)[], lineColor = 0xffffffff): 
   shaderColors: [0x99ffffff, 0x00ffffff],
 });
 
-function chart() {
+function chart(bean = BEAN) {
   const view = (l: FocusChartBeanMain) => (
-    <ChartLineLive size={SIZE} lines={[l]} xDials={X_DIALS} baseBean={BEAN} xMax={60} testId="live" />
+    <ChartLineLive size={SIZE} lines={[l]} xDials={X_DIALS} baseBean={bean} xMax={60} testId="live" />
   );
   const shown = render(view(line([50, 60, 70])));
   const layer = (name: string) =>
@@ -99,6 +99,21 @@ describe('ChartLineLive', () => {
     expect(added.map((s) => bounds(s.path).left)).toEqual(
       next.points.slice(1).map((p) => 40 + 10 * (p.xValue - 1)),
     );
+  });
+
+  it('fits the plot to the zone labels once, not at each new point', () => {
+    const zones = new BaseBean(
+      DIALS.map((d) => ({ ...d, centerSubTitle: 'Calm' })),
+      // Labelled on the right, where the plot makes room for the widest.
+      { yMax: 100, isLeftYDialSub: false },
+    );
+    const { rerender, curve } = chart(zones);
+    const measured = vi.spyOn(curve, 'measureText');
+    const strokes = curve.strokes.length;
+    rerender(line([50, 60, 70, 80]));
+    rerender(line([50, 60, 70, 80, 90]));
+    expect(measured).not.toHaveBeenCalled();
+    expect(curve.strokes.length - strokes).toBe(2);
   });
 
   it('leaves a missing step a gap, the next run shaded from its first point', () => {

@@ -84,6 +84,9 @@ function growingLine(lines: readonly FocusChartBeanMain[]): FocusChartBeanMain |
 interface Grown {
   key: string;
   line: FocusChartBeanMain;
+  /** The plot it is drawn in, and the frame bean it was fitted to. */
+  frame: Frame;
+  bean: BaseBean;
   /** The steps and values of the points drawn. */
   xs: number[];
   ys: number[];
@@ -217,10 +220,13 @@ export function ChartLineLive({
     if (!canvas) return;
     try {
       if (line !== undefined && baseBean.yMax - baseBean.yMin > 0) {
+        // The plot's fitting measures the dial labels: once while the frame stays, not each second.
+        const frame =
+          grows && before.bean === baseBean ? before.frame : frameOf(canvas, baseBean, viewSize, xMax);
         const next: Grown = grows
-          ? { ...before, line }
-          : { key, line, xs: [], ys: [], filledTo: baseBean.basePadding.left };
-        drawGrowth(canvas, next, frameOf(canvas, baseBean, viewSize, xMax), ratio, viewSize);
+          ? { ...before, line, frame, bean: baseBean }
+          : { key, line, frame, bean: baseBean, xs: [], ys: [], filledTo: baseBean.basePadding.left };
+        drawGrowth(canvas, next, frame, ratio, viewSize);
         grown.current = next;
       } else {
         grown.current = undefined;

@@ -10,6 +10,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { HeadbandRouter } from '@/module_headband_vanto/headband_router';
 import { MemoryVibrator, setPlatform, type FakeClock } from '@/platform';
+import { CommonImage } from '@/ui_kit/common_image';
 import { flush } from '@/ui_kit/test_kit';
 import { HEADBAND_CONTACT_ROUTE } from './headband_contact_route';
 import { HeadbandIcon, HeadbandIconContent, LOW_BATTERY_FILL } from './headband_icon';
@@ -23,6 +24,12 @@ import {
   setUpHeadbandTest,
   tearDownHeadbandTest,
 } from './test_kit';
+
+// The pictures drawn, counted.
+vi.mock('@/ui_kit/common_image', async (original) => {
+  const real = await original<typeof import('@/ui_kit/common_image')>();
+  return { ...real, CommonImage: vi.fn(real.CommonImage) };
+});
 
 const s = S.current;
 const ST = BciDeviceState;
@@ -99,6 +106,30 @@ describe('HeadbandIconContent', () => {
       undefined,
       text,
     ]);
+  });
+
+  it('draws a new snapshot again only when it looks different', () => {
+    const drawn = vi.mocked(CommonImage);
+    const view = (fields: Partial<HeadbandUpdateData>, showValue: boolean) => (
+      <HeadbandIconContent data={data({ state: ST.analyzed, ...fields })} isDark showValue={showValue} />
+    );
+    const { rerender } = render(view({ meditation: 40 }, false));
+    const draws = () => drawn.mock.calls.length;
+    let last = draws();
+    const changes = (fields: Partial<HeadbandUpdateData>, showValue: boolean): boolean => {
+      rerender(view(fields, showValue));
+      const changed = draws() > last;
+      last = draws();
+      return changed;
+    };
+    expect([
+      changes({ meditation: 41 }, false),
+      changes({ meditation: 41, battery: 49 }, false),
+      changes({ meditation: 41, battery: 49 }, true),
+      changes({ meditation: 41.2, battery: 49 }, true),
+      changes({ meditation: 42, battery: 49 }, true),
+    ]).toEqual([false, true, true, false, true]);
+    expect(screen.getByTestId('headband-value').textContent).toBe('42');
   });
 });
 

@@ -4,6 +4,7 @@
  * has the focus) leads to the headband page, the contact check or the low-battery hint; a 3 s press runs
  * the user's action.
  */
+import { memo } from 'react';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { colorCss, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
@@ -65,8 +66,25 @@ export interface HeadbandIconContentProps {
   showValue: boolean;
 }
 
-/** The picture of one snapshot, in a 36 × 36 box. */
-export function HeadbandIconContent({ data, isDark, showValue }: HeadbandIconContentProps) {
+/** Whether two snapshots look the same: the value of one that does not show it is no change. */
+function sameLook(a: HeadbandIconContentProps, b: HeadbandIconContentProps): boolean {
+  if (a.isDark !== b.isDark || a.showValue !== b.showValue) return false;
+  const picture = headbandIconPicture(a.data, a.showValue);
+  if (picture !== headbandIconPicture(b.data, b.showValue)) return false;
+  if (picture === 'battery') return a.data.battery === b.data.battery;
+  if (picture === 'value') return meditationText(a.data.meditation) === meditationText(b.data.meditation);
+  return true;
+}
+
+/**
+ * The picture of one snapshot, in a 36 × 36 box. The headband hands a new snapshot with every value,
+ * once a second in a session; a picture that looks the same is not drawn again.
+ */
+export const HeadbandIconContent = memo(function HeadbandIconContent({
+  data,
+  isDark,
+  showValue,
+}: HeadbandIconContentProps) {
   const picture = headbandIconPicture(data, showValue);
   const pick = (dark: ColorName, light: ColorName): ColorName => (isDark ? dark : light);
   const shade = isDark ? 'dark' : 'light';
@@ -128,7 +146,7 @@ export function HeadbandIconContent({ data, isDark, showValue }: HeadbandIconCon
       )}
     </div>
   );
-}
+}, sameLook);
 
 export interface HeadbandIconProps {
   /** Colours for a dark background. */

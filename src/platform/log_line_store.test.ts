@@ -1,5 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { getLogLineStore, MemoryLogLineStore, setLogLineStore, type LogLineStore } from './log_line_store';
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  getLogLineStore,
+  IdbLogLineStore,
+  MemoryLogLineStore,
+  setLogLineStore,
+  type LogLineStore,
+} from './log_line_store';
 
 const line = (n: number) => ({ level: 'info', line: `line ${n}`, tag: 'App', time: 1000 + n });
 
@@ -46,6 +53,29 @@ describe('MemoryLogLineStore', () => {
     const [first] = await store.oldest(1);
     if (first) first.line = 'changed';
     expect((await store.oldest(1))[0]?.line).toBe('line 0');
+  });
+});
+
+describe('IdbLogLineStore', () => {
+  let n = 0;
+  async function idbFilled(count: number): Promise<LogLineStore> {
+    const store = new IdbLogLineStore(`log_lines_${++n}`);
+    for (let i = 0; i < count; i++) await store.add(line(i));
+    return store;
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a pushed batch of 500', 500, Array.from({ length: 500 }, (_, i) => i + 1), 1, []],
+    ['runs with a gap, unsorted and repeated', 6, [5, 3, 2, 3], 2, [1, 4, 6]],
+    ['a single line', 3, [2], 1, [1, 3]],
+  ])('deletes %s in one request per run of ids', async (_name, count, ids, requests, kept) => {
+    const store = await idbFilled(count);
+    const deletes = vi.spyOn(IDBObjectStore.prototype, 'delete');
+    await store.delete(ids);
+    expect(deletes).toHaveBeenCalledTimes(requests);
+    expect((await store.oldest(1000)).map((l) => l.id)).toEqual(kept);
   });
 });
 

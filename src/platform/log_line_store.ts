@@ -146,7 +146,11 @@ export class IdbLogLineStore implements LogLineStore {
     if (ids.length === 0) return;
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite');
-    await Promise.all([...ids.map((id) => tx.store.delete(id)), tx.done]);
+    // A pushed batch is a run of consecutive ids: one range delete instead of a request per line.
+    const ranges = idRuns(ids).map(([first, last]) =>
+      tx.store.delete(first === last ? first : IDBKeyRange.bound(first, last)),
+    );
+    await Promise.all([...ranges, tx.done]);
   }
 
   async count(): Promise<number> {
@@ -173,6 +177,18 @@ export class IdbLogLineStore implements LogLineStore {
     const db = await this.open();
     await db.clear(STORE);
   }
+}
+
+/** The ids as runs of consecutive numbers, each `[first, last]`, in ascending order. */
+function idRuns(ids: readonly number[]): [number, number][] {
+  const sorted = [...new Set(ids)].sort((a, b) => a - b);
+  const runs: [number, number][] = [];
+  for (const id of sorted) {
+    const run = runs[runs.length - 1];
+    if (run !== undefined && id === run[1] + 1) run[1] = id;
+    else runs.push([id, id]);
+  }
+  return runs;
 }
 
 function defaultStore(): LogLineStore {

@@ -5,7 +5,8 @@
  *
  * Streams are paced by sample counts, not by timer ticks: a stream of rate r started at time s has sent
  * floor((now - s) * r / 1000) samples, in whole packets, whatever the tick interval, so the same
- * scenario gives the same frames on any clock step.
+ * scenario gives the same frames on any clock step. The timer wakes when the next packet is due, as a
+ * headband's radio sends, not on a fixed step that mostly finds nothing to send.
  */
 import { platform, type Clock, type TimerHandle } from '@/platform';
 import { BATTERY_LEVEL, FIRMWARE_REVISION } from './sim_fixtures';
@@ -15,8 +16,8 @@ import type { HeadbandScenario } from './scenario';
 
 /** ATT payload of the simulated link: the peripheral's largest MTU (247) minus the 3-byte ATT header. */
 export const DEFAULT_CHUNK_SIZE = 244;
-/** How often the streams are looked at, ms. */
-const TICK_MS = 25;
+/** The least wait for the next packet, ms: a packet due now that rounding left for later goes at once. */
+const MIN_WAIT_MS = 1;
 
 /** A stream of fixed-size packets at a sample rate; `emit` builds and sends one packet. */
 export class PacketStream {
@@ -41,6 +42,12 @@ export class PacketStream {
 
   stop(): void {
     this.running = false;
+  }
+
+  /** When the next packet's last sample is due, ms; Infinity when the stream sends nothing. */
+  nextDueAt(): number {
+    if (!this.running || !(this.rate > 0) || this.packetSize < 1) return Infinity;
+    return this.startedAt + ((this.sent + this.packetSize) * 1000) / this.rate;
   }
 
   /** Sends every packet whose last sample lies at or before `now`. */
@@ -323,15 +330,28 @@ export abstract class SimFirmwareCore {
     const now = this.clock.now();
     this.origin ??= now;
     stream.start(now);
-    this.ticker ??= this.clock.setInterval(() => this.tick(), TICK_MS);
+    this.scheduleTick();
   }
 
   protected stopStream(stream: PacketStream): void {
     stream.stop();
     if (this.ticker !== null && !this.streams.some((s) => s.running)) {
-      this.clock.clearInterval(this.ticker);
+      this.clock.clearTimeout(this.ticker);
       this.ticker = null;
     }
+  }
+
+  /** The tick at the time the first of the running streams' next packets is due. */
+  private scheduleTick(): void {
+    if (this.ticker !== null) this.clock.clearTimeout(this.ticker);
+    this.ticker = null;
+    const due = Math.min(...this.streams.map((s) => s.nextDueAt()));
+    if (!Number.isFinite(due)) return;
+    const wait = Math.max(MIN_WAIT_MS, Math.ceil(due - this.clock.now()));
+    this.ticker = this.clock.setTimeout(() => {
+      this.ticker = null;
+      this.tick();
+    }, wait);
   }
 
   protected stopAllStreams(): void {
@@ -345,6 +365,7 @@ export abstract class SimFirmwareCore {
     }
     const now = this.clock.now();
     for (const s of this.streams) s.tick(now);
+    this.scheduleTick();
   }
 
   /** Notifies one frame, split to the chunk size; false when the link is down. */

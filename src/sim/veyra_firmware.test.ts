@@ -3,7 +3,7 @@ import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceSdkSettings } from '@/bci_device_base/sdk_settings';
 import { toAdc } from '@/bci_device_base/proto/adc';
-import { FakeClock } from '@/platform';
+import { FakeClock, type TimerHandle } from '@/platform';
 import {
   LeadOff,
   Resp,
@@ -301,6 +301,24 @@ describe('Veyra firmware streams', () => {
     const n = eeg().length;
     r.advance(1000);
     expect(eeg()).toHaveLength(n);
+  });
+
+  it('wakes when a packet is due, not on a fixed step: one timer a frame', () => {
+    const r = rig();
+    let fired = 0;
+    const counted =
+      (set: (fn: () => void, ms: number) => TimerHandle) =>
+      (fn: () => void, ms: number): TimerHandle =>
+        set(() => {
+          fired++;
+          fn();
+        }, ms);
+    r.clock.setTimeout = counted(r.clock.setTimeout.bind(r.clock));
+    r.clock.setInterval = counted(r.clock.setInterval.bind(r.clock));
+    r.request({ msgId: 1, sysCfg: { cmds: [SysConfigCmd.START] } });
+    r.advance(3000);
+    expect(r.messages.filter((m) => m.afeData)).toHaveLength(30);
+    expect(fired).toBe(30);
   });
 
   it('splits frames to the chunk size; the app reassembles the same frames', () => {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WAVE_FADE_MS, WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
+import { RouteCoveredContext } from '@/router';
 import {
   decodedFrameBytes,
   FrameSequencePlayer,
@@ -122,6 +123,9 @@ function startInThreadWorker(): void {
     bytesOf: (f) => f.width * f.height * 4,
     post: (data) => worker.started.at(-1)?.onmessage?.({ data }),
     timeOrigin: performance.timeOrigin,
+    now: () => performance.now(),
+    // Every frame marked, so that the page's canvases show the exact frame drawn.
+    markIntervalMs: 0,
   });
 }
 
@@ -225,6 +229,23 @@ describe.each([
     expect(frameRequests.mock.calls.length).toBeGreaterThanOrEqual(23);
     expect(frameRequests.mock.calls.length).toBeLessThanOrEqual(25);
     expect(new Set(shown).size).toBeGreaterThanOrEqual(23);
+  });
+
+  it('a player on a page under another route draws nothing until the page shows again', async () => {
+    const page = (covered: boolean) => (
+      <RouteCoveredContext.Provider value={covered}>
+        <WaveAnimation value={45} />
+      </RouteCoveredContext.Provider>
+    );
+    const view = render(page(true));
+    await decode();
+    act(() => vi.advanceTimersByTime(1008));
+    expect(frames('wave_calm')).toEqual([undefined]);
+    expect(vi.getTimerCount()).toBe(0);
+    view.rerender(page(false));
+    act(() => vi.advanceTimersByTime(16));
+    // 1024 ms in: the frame of the time.
+    expect(frames('wave_calm')).toEqual(['24']);
   });
 
   it('a layer drawing again shows the frame of the time, not the one it stopped on', async () => {

@@ -9,6 +9,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { useRouteCovered } from '@/router';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { FrameCache, sequenceTask, type SequenceClock } from './frame_sequence_player_loop';
 import { pageFrameLoop } from './page_frame_loop';
@@ -103,9 +104,11 @@ class FrameWorkerClient {
   }
 
   private receive(message: FromFrameWorker): void {
-    if (message.type === 'frame') {
-      const canvas = this.marked.get(message.id);
-      if (canvas !== undefined) canvas.dataset.frame = String(message.frame);
+    if (message.type === 'frames') {
+      for (const [id, frame] of message.frames) {
+        const canvas = this.marked.get(id);
+        if (canvas !== undefined) canvas.dataset.frame = String(frame);
+      }
       return;
     }
     this.byteRequests.get(message.request)?.(message.bytes);
@@ -222,7 +225,10 @@ export interface FrameSequencePlayerProps {
   fps: number;
   /** Side of the square, CSS pixels. */
   size: number;
-  /** A player not drawing keeps its clock; the next drawn frame is the one of the time. */
+  /**
+   * A player not drawing keeps its clock; the next drawn frame is the one of the time. A player on a
+   * page under another route does not draw either.
+   */
   drawing?: boolean;
   className?: string;
   testId?: string;
@@ -232,10 +238,13 @@ export function FrameSequencePlayer({
   frames,
   fps,
   size,
-  drawing = true,
+  drawing: asked = true,
   className,
   testId,
 }: FrameSequencePlayerProps) {
+  // The page stays mounted under the route above it, unseen: its frames would be drawn for nobody.
+  const covered = useRouteCovered();
+  const drawing = asked && !covered;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // The sequence's clock runs from mounting (or a change of sequence), drawn or not.
   const sequence = useRef<SequenceState>({ start: 0, drawn: -1 });

@@ -33,6 +33,7 @@ const scene = new FrameScene<ImageBitmap>({
   bytesOf: (frame) => frame.width * frame.height * 4,
   post: (message) => self.postMessage(message),
   timeOrigin: performance.timeOrigin,
+  now: () => performance.now(),
 });
 
 self.onmessage = (event: MessageEvent<ToFrameWorker>) => scene.receive(event.data);

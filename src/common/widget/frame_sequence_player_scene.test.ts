@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFrameLoop, FrameCache, type FrameHost } from './frame_sequence_player_loop';
 import {
   FrameScene,
+  MARK_INTERVAL_MS,
   type FromFrameWorker,
   type SceneCanvas,
   type ToFrameWorker,
@@ -45,6 +46,8 @@ const sequence = (name: string, count: number) => Array.from({ length: count }, 
 
 function sceneOf(
   decode: (url: string) => Promise<Bitmap> = (url) => Promise.resolve({ url, width: 2, height: 3 }),
+  // Every frame marked unless told, so that a test reads the exact frame drawn.
+  markIntervalMs = 0,
 ) {
   const posted: FromFrameWorker[] = [];
   const scene = new FrameScene<Bitmap & CanvasImageSource>({
@@ -53,6 +56,8 @@ function sceneOf(
     bytesOf: (f) => f.width * f.height * 4,
     post: (m) => void posted.push(m),
     timeOrigin: TIME_ORIGIN,
+    now: host.now,
+    markIntervalMs,
   });
   const canvases = new Map<number, Canvas>();
   const show = (
@@ -88,7 +93,8 @@ function sceneOf(
     scene.receive({ type: 'drawing', id, drawing: true });
     await settle();
   };
-  const marks = (id: number) => posted.flatMap((m) => (m.type === 'frame' && m.id === id ? [m.frame] : []));
+  const marks = (id: number) =>
+    posted.flatMap((m) => (m.type === 'frames' ? m.frames.flatMap(([i, f]) => (i === id ? [f] : [])) : []));
   return { scene, posted, canvases, show, play, marks };
 }
 
@@ -189,6 +195,32 @@ describe('FrameScene (the drawing worker)', () => {
     vi.advanceTimersByTime(1008);
     expect(marks(1)).toHaveLength(posted);
     expect(canvases.get(1)!.drawn).toHaveLength(25);
+  });
+
+  it('posts the marks of every layer together, a few times a second, the latest frame of each', async () => {
+    const { scene, show, posted, marks } = sceneOf(undefined, MARK_INTERVAL_MS);
+    show(1, sequence('calm', 57));
+    show(2, sequence('zonein', 89), { startedAt: TIME_ORIGIN + performance.now() - 20 });
+    scene.receive({ type: 'drawing', id: 1, drawing: true });
+    scene.receive({ type: 'drawing', id: 2, drawing: true });
+    await settle();
+    vi.advanceTimersByTime(2000);
+    // 96 frames drawn by 2 layers in 2 s, in 10 messages: the first frame at once, then every 5th
+    // frame of both layers in one message.
+    expect(posted).toHaveLength(10);
+    expect(posted.slice(1).every((m) => m.type === 'frames' && m.frames.length === 2)).toBe(true);
+    expect([marks(1), marks(2)]).toEqual([
+      [0, 5, 10, 15, 20, 25, 30, 35, 40, 45],
+      [5, 10, 15, 20, 25, 30, 35, 40, 45],
+    ]);
+    // A removed layer's held frame goes nowhere.
+    const before = posted.length;
+    scene.receive({ type: 'remove', id: 1 });
+    vi.advanceTimersByTime(1000);
+    const after = posted
+      .slice(before)
+      .flatMap((m) => (m.type === 'frames' ? m.frames.map(([id]) => id) : []));
+    expect(after).toEqual([2, 2, 2, 2, 2]);
   });
 
   it('a sequence for a player whose canvas never came is ignored', async () => {

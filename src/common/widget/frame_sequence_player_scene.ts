@@ -20,7 +20,7 @@ export type ToFrameWorker =
       height: number;
       /** When the sequence's clock started, ms since the epoch (`timeOrigin + now`). */
       startedAt: number;
-      /** Post each drawn frame's number back (development and browser-test builds). */
+      /** Post the drawn frames' numbers back (development and browser-test builds). */
       mark: boolean;
     }
   | { type: 'drawing'; id: number; drawing: boolean }
@@ -29,7 +29,14 @@ export type ToFrameWorker =
 
 /** What the worker tells the page. */
 export type FromFrameWorker =
-  { type: 'frame'; id: number; frame: number } | { type: 'bytes'; request: number; bytes: number };
+  | { type: 'frames'; frames: [id: number, frame: number][] }
+  | { type: 'bytes'; request: number; bytes: number };
+
+/**
+ * The frame marks go back together, at most this often: each message costs the page's thread a task,
+ * and a frame's number is only read by tests, which look for it to move on.
+ */
+export const MARK_INTERVAL_MS = 200;
 
 /** The bits of a canvas the worker draws with (an `OffscreenCanvas`). */
 export interface SceneCanvas {
@@ -46,6 +53,10 @@ export interface FrameSceneDeps<F extends CanvasImageSource> {
   post: (message: FromFrameWorker) => void;
   /** The loop clock's origin, ms since the epoch. */
   timeOrigin: number;
+  /** The loop's clock, ms. */
+  now: () => number;
+  /** Least time between two posts of marks, ms ({@link MARK_INTERVAL_MS} unless told). */
+  markIntervalMs?: number;
 }
 
 interface SceneLayer<F> {
@@ -66,6 +77,9 @@ interface SceneLayer<F> {
 export class FrameScene<F extends CanvasImageSource> {
   private readonly layers = new Map<number, SceneLayer<F>>();
   private readonly frames: FrameCache<F>;
+  /** The frames drawn since the last post of marks, by layer. */
+  private readonly marks = new Map<number, number>();
+  private marksPostedAt = -Infinity;
 
   constructor(private readonly deps: FrameSceneDeps<F>) {
     this.frames = new FrameCache(deps.decode, deps.bytesOf);
@@ -86,6 +100,7 @@ export class FrameScene<F extends CanvasImageSource> {
       case 'remove':
         this.layers.get(message.id)?.running?.stop();
         this.layers.delete(message.id);
+        this.marks.delete(message.id);
         return;
       case 'bytes':
         void this.frames
@@ -160,8 +175,18 @@ export class FrameScene<F extends CanvasImageSource> {
           context.clearRect(0, 0, canvas.width, canvas.height);
           context.drawImage(frame, 0, 0, canvas.width, canvas.height);
         }
-        if (mark) this.deps.post({ type: 'frame', id, frame: index });
+        if (mark) this.mark(id, index);
       }),
     );
+  }
+
+  /** Keeps the layer's frame; posts every layer's latest once the interval has passed since the last post. */
+  private mark(id: number, frame: number): void {
+    this.marks.set(id, frame);
+    const now = this.deps.now();
+    if (now - this.marksPostedAt < (this.deps.markIntervalMs ?? MARK_INTERVAL_MS)) return;
+    this.marksPostedAt = now;
+    this.deps.post({ type: 'frames', frames: [...this.marks] });
+    this.marks.clear();
   }
 }
