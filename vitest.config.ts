@@ -26,9 +26,11 @@ export default defineConfig({
         test: {
           name: 'dom',
           testTimeout,
-          // Components need a DOM; everything else runs in plain Node.
+          // Components need a DOM; everything else runs in plain Node. happy-dom loads from a bundle
+          // the global set-up builds (src/test/happy_dom_bundle.ts).
           include: ['src/**/*.test.tsx'],
-          environment: 'happy-dom',
+          environment: './src/test/happy_dom_environment.ts',
+          globalSetup: ['src/test/happy_dom_bundle.ts'],
           setupFiles: ['src/test/setup.ts', 'src/test/setup_dom.ts'],
         },
       },

@@ -95,10 +95,11 @@ describe('showMotherhoodDatePicker', () => {
     expect(stored).toEqual([]);
   });
 
-  it.each<[string, () => Response]>([
-    ['the server keeps nothing', () => ok(false)],
-    ['the retry dialog is cancelled', () => fail('500', 'Server busy')],
-  ])('answers nothing when %s', async (_name, answer) => {
+  // A refusal asks whether to retry; an answer that keeps nothing asks nothing.
+  it.each<[string, () => Response, boolean]>([
+    ['the server keeps nothing', () => ok(false), false],
+    ['the retry dialog is cancelled', () => fail('500', 'Server busy'), true],
+  ])('answers nothing when %s', async (_name, answer, retryAsked) => {
     server.use(http.post(apiUrl(FILL), answer));
     renderWithNavigator();
     let picked!: Promise<Date | undefined>;
@@ -106,9 +107,9 @@ describe('showMotherhoodDatePicker', () => {
       picked = showMotherhoodDatePicker(rootNavigatorKey.current!, undefined);
     });
     await confirm();
-    const cancel = await screen.findByText(S.current.cancel).catch(() => undefined);
-    if (cancel !== undefined) await tap(cancel);
+    if (retryAsked) await tap(await screen.findByText(S.current.cancel));
     await act(async () => expect(await picked).toBeUndefined());
+    expect(screen.queryByText(S.current.cancel)).toBeNull();
     expect(stored).toEqual([{ edcDate: TODAY }]);
     expect(uses).toEqual([]);
   });

@@ -35,8 +35,11 @@ let clock: FakeClock;
 let lines: string[];
 let errors: string[];
 const prefs = () => SharedPreferenceService.instance;
+// The dialog's module loads by import() once the timer fires: a busy machine can take longer than
+// any fixed count of turns to answer it, so the wait is on the import itself.
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
 };
 const listAds = (list: unknown) => server.use(http.get(apiUrl('/recommend/advertising'), () => ok(list)));
 
