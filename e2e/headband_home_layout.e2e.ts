@@ -3,17 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HOME, pullSheet } from './home_sheet';
-import {
-  browserSuite,
-  gotoPastSplash,
-  presetStorage,
-  routeNames,
-  screenshot,
-  settle,
-  signInWithCode,
-  skipFirstRun,
-  SIZES_AND_LOCALES,
-} from './browser';
+import { browserSuite, openVeyraHome, routeNames, screenshot, settle, SIZES_AND_LOCALES } from './browser';
 
 const run = browserSuite();
 
@@ -21,19 +11,12 @@ async function openHome(
   viewport: { width: number; height: number },
   locale: string,
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await run.browser.newContext({ viewport, locale });
-  await skipFirstRun(context);
-  await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await gotoPastSplash(page);
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' });
+  const opened = await openVeyraHome(run.browser, viewport, locale);
+  const { page } = opened;
   await page.locator(`${HOME} [data-testid="special-time-title"]`).waitFor({ timeout: 30_000 });
   await page.locator(`${HOME} [data-testid="special-time-course"] button`).first().waitFor();
   await settle(page);
-  return { page, errors };
+  return opened;
 }
 
 /** The WCAG contrast of each text against the sheet's background, lowest first. */
@@ -120,12 +103,28 @@ const firstView = (page: Page, ids: readonly string[]) =>
 const CIRCLE = ['home-scene-name', 'home-meditation-circle', 'home-sound-line'];
 const FIRST_VIEW = [...CIRCLE, 'home-audio-button', 'rrect-indicator', 'home-today-stat'];
 
+/** On a phone on its side the first view holds the circle beside what portrait shows under it, the sheet in view. */
+async function sideFirstView(page: Page, locale: string): Promise<void> {
+  const shown = await firstView(page, FIRST_VIEW);
+  await screenshot(page, `headband_home_side_first_view_${locale.slice(0, 2)}`);
+  expect(shown.scrolls).toBe(false);
+  expect(shown.parts).toEqual(Object.fromEntries(FIRST_VIEW.map((id) => [id, true])));
+  expect(shown.sheetShown).toBeGreaterThan(80);
+  // Side by side: the circle's parts left of the sheet, which keeps clear of them.
+  const sheet = (await page.locator(`${HOME} [data-testid="home-special-sheet"]`).boundingBox())!;
+  for (const id of CIRCLE) {
+    const box = (await page.locator(`${HOME} [data-testid="${id}"]`).boundingBox())!;
+    expect(box.x + box.width, id).toBeLessThanOrEqual(sheet.x + 1);
+  }
+}
+
 describe('the headband home at every size', { timeout: 120_000 }, () => {
   it.each(SIZES_AND_LOCALES)(
-    '%ix%i %s: a resting sheet, readable texts on it, every part in reach',
+    '%ix%i %s: a resting sheet, readable texts on it, every part in reach (on its side, all in the first view)',
     async (width, height, locale) => {
       const { page, errors } = await openHome({ width, height }, locale);
       const name = `headband_home_${width}x${height}_${locale.slice(0, 2)}`;
+      if (width === 667 && height === 375) await sideFirstView(page, locale);
       await screenshot(page, name);
       const sheet = (await page.locator(`${HOME} [data-testid="home-special-sheet"]`).boundingBox())!;
       expect(sheet.height).toBeGreaterThan(40);
@@ -138,26 +137,6 @@ describe('the headband home at every size', { timeout: 120_000 }, () => {
       await pullSheet(page);
       expect(await partsShown(page, ['special-time-course'], false)).toEqual(all(['special-time-course']));
       await screenshot(page, `${name}_sheet_open`);
-      expect(errors).toEqual([]);
-      await page.context().close();
-    },
-  );
-
-  it.each(['zh-CN', 'en-US'])(
-    '667x375 %s: the first view holds the circle beside what portrait shows under it, the sheet in view',
-    async (locale) => {
-      const { page, errors } = await openHome({ width: 667, height: 375 }, locale);
-      const shown = await firstView(page, FIRST_VIEW);
-      await screenshot(page, `headband_home_side_first_view_${locale.slice(0, 2)}`);
-      expect(shown.scrolls).toBe(false);
-      expect(shown.parts).toEqual(Object.fromEntries(FIRST_VIEW.map((id) => [id, true])));
-      expect(shown.sheetShown).toBeGreaterThan(80);
-      // Side by side: the circle's parts left of the sheet, which keeps clear of them.
-      const sheet = (await page.locator(`${HOME} [data-testid="home-special-sheet"]`).boundingBox())!;
-      for (const id of CIRCLE) {
-        const box = (await page.locator(`${HOME} [data-testid="${id}"]`).boundingBox())!;
-        expect(box.x + box.width, id).toBeLessThanOrEqual(sheet.x + 1);
-      }
       expect(errors).toEqual([]);
       await page.context().close();
     },

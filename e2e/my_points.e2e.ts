@@ -3,16 +3,7 @@
 // page, and leaving; in Chinese and English (the page's own texts stay Chinese) and at three sizes.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  browserSuite,
-  openSignIn,
-  pushRoute,
-  routeNames,
-  screenshot,
-  settle,
-  shown,
-  signInWithCode,
-} from './browser';
+import { browserSuite, openSignedIn, pushRoute, routeNames, screenshot, settle, shown } from './browser';
 
 const run = browserSuite();
 
@@ -23,14 +14,10 @@ async function openPoints(
   viewport: { width: number; height: number },
   remind?: (page: Page) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
-  const { context, page } = await openSignIn(run.browser, { locale, viewport });
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
+  const { context, page, lines } = await openSignedIn(run.browser, { locale, viewport });
   await context.route(`${SHOP}/**`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>order</p>' }),
   );
-  await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' });
-  await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['home']);
   // The session's balance controller and the page's route come in after the home is up.
   await expect
     .poll(() => lines.some((l) => l.includes('MyPointController, onReady')), { timeout: 20_000 })

@@ -4,7 +4,7 @@
 // Pictures in both languages, on a phone upright and on its side, and on a desktop window.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, openSignIn, pushRoute, screenshot, settle, shown, signInWithCode } from './browser';
+import { browserSuite, openSignedIn, pushRoute, screenshot, settle, shown } from './browser';
 
 const run = browserSuite();
 
@@ -27,13 +27,12 @@ describe('the Pulsoma report in Chromium', () => {
   it.each(CASES)(
     '%s (%s) at %i x %i: the oximetry section and the status card',
     async (lang, locale, w, h) => {
-      const { context, page, errors } = await openSignIn(run.browser, {
+      const { context, page, errors } = await openSignedIn(run.browser, {
         locale,
         viewport: { width: w, height: h },
       });
       const name = (step: string) => `pulsoma_report_${lang}_${w}x${h}_${step}`;
       try {
-        await signInWithCode(page, 'checkbox');
         await pushRoute(page, '/dev/ui_kit', { sections: ['pulsomaReport'] });
         await page.locator('[data-section="pulsoma-report"]').waitFor({ state: 'attached', timeout: 15_000 });
         await shown(page, 'open-pulsoma-report').click();

@@ -8,13 +8,12 @@ import {
   allowConsoleErrors,
   browserSuite,
   gotoPastSplash,
-  openSignIn,
+  openSignedIn,
   pushRoute,
   routeNames,
   screenshot,
   settle,
   shown,
-  signInWithCode,
   skipFirstRun,
 } from './browser';
 import { buildDemoEdition } from './edition_build';
@@ -85,13 +84,8 @@ async function signedIn(
   locale: string,
   viewport = { width: 375, height: 667 },
 ): Promise<Opened & { records: ReturnType<typeof handle> }> {
-  const { context, page, errors } = await openSignIn(run.browser, { locale, viewport });
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
+  const { context, page, errors, lines } = await openSignedIn(run.browser, { locale, viewport });
   const lists = listRequests(page);
-  await signInWithCode(page, 'checkbox');
-  // The sign-in's toast goes before the pictures.
-  await expect.poll(() => page.getByTestId('toast').count(), { timeout: 8000 }).toBe(0);
   return { context, page, errors, lines, lists, records: handle(page) };
 }
 
