@@ -5,7 +5,7 @@
  */
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { populateGlobal, type Environment } from 'vitest/environments';
+import { populateGlobal, type Environment } from 'vitest/runtime';
 import { happyDomBundlePath } from './happy_dom_bundle';
 
 type HappyDom = typeof import('happy-dom');

@@ -243,6 +243,8 @@ describe.each([
     expect(frames('wave_calm')).toEqual([undefined]);
     expect(vi.getTimerCount()).toBe(0);
     view.rerender(page(false));
+    // Its frames are fetched only now that it draws.
+    await decode();
     act(() => vi.advanceTimersByTime(16));
     // 1024 ms in: the frame of the time.
     expect(frames('wave_calm')).toEqual(['24']);
