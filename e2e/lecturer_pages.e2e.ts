@@ -15,6 +15,7 @@ import {
   settle,
 } from './browser';
 import { HOME, pullSheet } from './home_sheet';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
 
@@ -36,56 +37,56 @@ const popTop = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __appNavigator: { pop(): void } }).__appNavigator.pop());
 
 describe('play counts and lecturer pages in Chromium', { timeout: 180_000 }, () => {
-  it.each(
-    (Object.keys(LOCALES) as Locale[]).flatMap((locale) => SIZES.map((size) => [locale, size] as const)),
-  )('%s %o: the time-of-day course page reads its play count', async (locale, viewport) => {
-    const { context, page, errors } = await openSignedIn(run.browser, {
-      locale,
-      viewport,
-      agree: LOCALES[locale].agree,
-    });
-    await bindFromKitPage(page, 'veyra');
-    await popTop(page);
-    await expect.poll(() => routeNames(page)).toEqual(['home']);
-    await pullSheet(page);
-    await page.locator(`${HOME} [data-testid="special-time-course"] button`).first().click();
-    const label = page.locator('[data-route="course_detail_screen"] [data-testid="course-play-count"]');
-    await expect.poll(() => label.textContent(), { timeout: 15_000 }).toBe(LOCALES[locale].label);
-    await settle(page);
-    await screenshot(page, `play_count_course_${locale}_${viewport.width}`);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it.each(Object.keys(LOCALES) as Locale[])(
-    '%s: a lecturer page fades its header in and opens its single course; the featured page counts two series',
-    async (locale) => {
-      const t = LOCALES[locale];
-      const { context, page, errors } = await openSignedIn(run.browser, { locale, agree: t.agree });
-      await lecturers(page, 'openLecturerList');
-      await expect.poll(() => routeNames(page)).toEqual(['home', 'lecturer_list_screen']);
-      await page.getByTestId('lecturer-tile').first().click();
-      await expect.poll(() => routeNames(page)).toContain('lecturer_detail_screen');
-      const detail = page.locator('[data-route="lecturer_detail_screen"]');
-      const header = detail.getByTestId('lecturer-header');
-      await detail.getByTestId('serial-course-tile').first().waitFor({ timeout: 15_000 });
-      expect(await header.getAttribute('data-t')).toBe('0');
-      await screenshot(page, `lecturer_detail_top_${locale}`);
-      await detail.getByTestId('lecturer-detail-page').evaluate((el) => el.scrollTo(0, 400));
-      await expect.poll(() => header.getAttribute('data-t')).toBe('1');
-      await screenshot(page, `lecturer_detail_scrolled_${locale}`);
-      await detail.getByRole('tab', { name: t.single, exact: true }).click();
-      await detail.getByTestId('serial-single-course-tile').first().click();
-      await expect.poll(() => routeNames(page)).toContain('course_detail_screen');
-      await lecturers(page, 'openSelectedList');
-      await expect.poll(() => routeNames(page)).toContain('lecturer_selected_list_screen');
-      const selected = page.locator('[data-route="lecturer_selected_list_screen"]');
-      await selected.getByText(t.series).waitFor({ timeout: 10_000 });
-      expect(await selected.getByTestId('serial-course-tile').count()).toBe(2);
-      await settle(page);
-      await screenshot(page, `lecturer_selected_${locale}`);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
+  // The tests of a locale and size read one signed-in page: the lecturer pages' test, which only
+  // pushes pages, first; the play count's, which binds a headband and pulls the sheet, after it.
+  const open = sharedPages((locale: Locale, viewport: { width: number; height: number }) =>
+    openSignedIn(run.browser, { locale, viewport, agree: LOCALES[locale].agree }),
   );
+  describe.each(
+    (Object.keys(LOCALES) as Locale[]).flatMap((locale) => SIZES.map((size) => [locale, size] as const)),
+  )('%s %o', (locale, viewport) => {
+    if (viewport === SIZES[0]) {
+      it('a lecturer page fades its header in and opens its single course; the featured page counts two series', async () => {
+        const t = LOCALES[locale];
+        const { page, errors } = await open(locale, viewport);
+        await lecturers(page, 'openLecturerList');
+        await expect.poll(() => routeNames(page)).toEqual(['home', 'lecturer_list_screen']);
+        await page.getByTestId('lecturer-tile').first().click();
+        await expect.poll(() => routeNames(page)).toContain('lecturer_detail_screen');
+        const detail = page.locator('[data-route="lecturer_detail_screen"]');
+        const header = detail.getByTestId('lecturer-header');
+        await detail.getByTestId('serial-course-tile').first().waitFor({ timeout: 15_000 });
+        expect(await header.getAttribute('data-t')).toBe('0');
+        await screenshot(page, `lecturer_detail_top_${locale}`);
+        await detail.getByTestId('lecturer-detail-page').evaluate((el) => el.scrollTo(0, 400));
+        await expect.poll(() => header.getAttribute('data-t')).toBe('1');
+        await screenshot(page, `lecturer_detail_scrolled_${locale}`);
+        await detail.getByRole('tab', { name: t.single, exact: true }).click();
+        await detail.getByTestId('serial-single-course-tile').first().click();
+        await expect.poll(() => routeNames(page)).toContain('course_detail_screen');
+        await lecturers(page, 'openSelectedList');
+        await expect.poll(() => routeNames(page)).toContain('lecturer_selected_list_screen');
+        const selected = page.locator('[data-route="lecturer_selected_list_screen"]');
+        await selected.getByText(t.series).waitFor({ timeout: 10_000 });
+        expect(await selected.getByTestId('serial-course-tile').count()).toBe(2);
+        await settle(page);
+        await screenshot(page, `lecturer_selected_${locale}`);
+        expect(errors).toEqual([]);
+      });
+    }
+
+    it('the time-of-day course page reads its play count', async () => {
+      const { page, errors } = await open(locale, viewport);
+      await bindFromKitPage(page, 'veyra');
+      await popTop(page);
+      await expect.poll(() => routeNames(page)).toEqual(['home']);
+      await pullSheet(page);
+      await page.locator(`${HOME} [data-testid="special-time-course"] button`).first().click();
+      const label = page.locator('[data-route="course_detail_screen"] [data-testid="course-play-count"]');
+      await expect.poll(() => label.textContent(), { timeout: 15_000 }).toBe(LOCALES[locale].label);
+      await settle(page);
+      await screenshot(page, `play_count_course_${locale}_${viewport.width}`);
+      expect(errors).toEqual([]);
+    });
+  });
 });
