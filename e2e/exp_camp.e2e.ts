@@ -21,6 +21,7 @@ import {
 } from './browser';
 import { recordMedia, skipToTrackEnd, trackMedia } from './course_media';
 import { courseDetailHandle, popTop, topArguments } from './course_pages';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
 
@@ -56,11 +57,17 @@ const expCamp = <K extends keyof E2eExpCampHandle & string>(
 
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function openListByLink(locale: Locale, viewport: { width: number; height: number }) {
+/** Signed in at a locale and size; kept for the next test that asks for the same (see sharedPages). */
+const openHome = sharedPages(async (locale: Locale, viewport: { width: number; height: number }) => {
   const session = await openSignedIn(run.browser, { locale, viewport, agree: LOCALES[locale].agree });
-  const { page } = session;
   // The camp page's script probe: a picture that must fail without its error handler running.
-  allowBrokenPictures(page, /\/x$/);
+  allowBrokenPictures(session.page, /\/x$/);
+  return session;
+});
+
+async function openListByLink(locale: Locale, viewport: { width: number; height: number }) {
+  const session = await openHome(locale, viewport);
+  const { page } = session;
   const extra = await expCamp(page, 'campLinkExtra');
   await deepLink(page, 'storeLink', `velmora://kivovanto/course?courseId=1&extra=${extra}`);
   // The home's own chain may take the link first; either way it opens one page.
@@ -72,16 +79,17 @@ async function openListByLink(locale: Locale, viewport: { width: number; height:
 }
 
 describe('experience camps in Chromium', { timeout: 180_000 }, () => {
-  it.each([
+  // A size's tests share its page: the sign-up of the coming-soon camp first, then the running camp,
+  // whose test binds a headband and plays a session.
+  describe.each([
     [375, 667, 'zh-CN'],
     [375, 667, 'en-US'],
     [667, 375, 'zh-CN'],
     [667, 375, 'en-US'],
-  ] as const)(
-    '%ix%i %s: a camp link opens the list; a coming-soon camp signs up',
-    async (width, height, locale) => {
+  ] as const)('%ix%i %s', (width, height, locale) => {
+    it('a camp link opens the list; a coming-soon camp signs up', async () => {
       const t = LOCALES[locale];
-      const { context, page, errors } = await openListByLink(locale, { width, height });
+      const { page, errors } = await openListByLink(locale, { width, height });
       expect(await testId(page, 'camp-heading-upcoming').count()).toBe(1);
       expect(await testId(page, 'camp-heading-going').count()).toBe(1);
       expect(await testId(page, 'camp-heading-previous').textContent()).toBe(t.previous);
@@ -117,82 +125,78 @@ describe('experience camps in Chromium', { timeout: 180_000 }, () => {
         .poll(() => testId(page, `camp-card-${COMING_SOON}`).getByTestId('camp-joined').count())
         .toBe(1);
       expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+    });
 
-  it.each([
-    [375, 667, 'zh-CN'],
-    [667, 375, 'en-US'],
-  ] as const)(
-    '%ix%i %s: a joined running camp opens on its courses; the bar follows the headband',
-    async (width, height, locale) => {
-      const t = LOCALES[locale];
-      const { context, page, errors } = await openListByLink(locale, { width, height });
-      await testId(page, `camp-card-${RUNNING}`).click();
-      await expect.poll(() => routeNames(page)).toEqual(['home', LIST, DETAIL]);
-      await testId(page, 'camp-course-3').waitFor({ timeout: 15_000 });
-      expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('营地课程');
-      const row = (order: number) => testId(page, `camp-course-${order}`);
-      expect(await row(1).getByTestId('camp-course-done').count()).toBe(1);
-      expect(await row(2).getAttribute('data-unlocked')).toBe('true');
-      expect(await row(3).getAttribute('data-unlocked')).toBe('false');
-      expect(await testId(page, 'camp-bar-button').textContent()).toBe(t.connect);
-      await screenshot(page, `exp_camp_courses_${width}x${height}_${locale}`);
+    if ((width === 375 && locale === 'zh-CN') || (width === 667 && locale === 'en-US')) {
+      it('a joined running camp opens on its courses; the bar follows the headband', async () => {
+        const t = LOCALES[locale];
+        const { page, errors } = await openListByLink(locale, { width, height });
+        await testId(page, `camp-card-${RUNNING}`).click();
+        await expect.poll(() => routeNames(page)).toEqual(['home', LIST, DETAIL]);
+        await testId(page, 'camp-course-3').waitFor({ timeout: 15_000 });
+        expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('营地课程');
+        const row = (order: number) => testId(page, `camp-course-${order}`);
+        expect(await row(1).getByTestId('camp-course-done').count()).toBe(1);
+        expect(await row(2).getAttribute('data-unlocked')).toBe('true');
+        expect(await row(3).getAttribute('data-unlocked')).toBe('false');
+        expect(await testId(page, 'camp-bar-button').textContent()).toBe(t.connect);
+        await screenshot(page, `exp_camp_courses_${width}x${height}_${locale}`);
 
-      await bindFromKitPage(page, 'veyra');
-      await popTop(page);
-      await expect.poll(() => routeNames(page)).toEqual(['home', LIST, DETAIL]);
-      await expect.poll(() => testId(page, 'camp-bar-button').textContent(), { timeout: 15_000 }).toBe(t.cs);
-      await settle(page);
-      await screenshot(page, `exp_camp_cs_${width}x${height}_${locale}`);
+        await bindFromKitPage(page, 'veyra');
+        await popTop(page);
+        await expect.poll(() => routeNames(page)).toEqual(['home', LIST, DETAIL]);
+        await expect
+          .poll(() => testId(page, 'camp-bar-button').textContent(), { timeout: 15_000 })
+          .toBe(t.cs);
+        await settle(page);
+        await screenshot(page, `exp_camp_cs_${width}x${height}_${locale}`);
 
-      await row(2).click();
-      await expect.poll(() => routeNames(page)).toEqual(['home', LIST, DETAIL, 'course_detail_screen']);
-      expect(await topArguments(page)).toMatchObject({
-        courseId: 6001,
-        campReportParam: { experienceCampId: RUNNING, snCode: null, curseOrder: 2 },
-      });
-      expect(await expCamp(page, 'latestOrder', RUNNING)).toBe(1);
-
-      if (width < height) {
-        // The open row's session carries the camp into its upload; back on the camp the next row opens.
-        const start = page.locator('[data-route="course_detail_screen"] [data-testid="course-start"]');
-        await start.waitFor({ timeout: 15_000 });
-        await courseDetailHandle(page, 'withholdBatteryExemption');
-        await page.evaluate(recordMedia);
-        await start.click();
-        const confirm = page.getByText('确定', { exact: true });
-        await confirm.waitFor({ timeout: 10_000 });
-        await confirm.click();
-        await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('meditation_screen');
-        const upload = page.waitForRequest((r) => r.url().endsWith('/training/record/add'), {
-          timeout: 90_000,
+        await row(2).click();
+        await expect.poll(() => routeNames(page)).toEqual(['home', LIST, DETAIL, 'course_detail_screen']);
+        expect(await topArguments(page)).toMatchObject({
+          courseId: 6001,
+          campReportParam: { experienceCampId: RUNNING, snCode: null, curseOrder: 2 },
         });
-        const skip = shown(page, 'count-down-skip');
-        if (await skip.isVisible().catch(() => false)) await skip.click().catch(() => undefined);
-        // What is checked is the end's upload, not the track's length: it plays its last seconds only.
-        await expect.poll(() => trackMedia(page, OPEN_TRACK), { timeout: 15_000 }).toBe('play');
-        await expect.poll(() => skipToTrackEnd(page, OPEN_TRACK)).toBe(1);
-        const body = (await upload).postDataJSON() as { experienceCampParam?: Record<string, unknown> };
-        expect(body.experienceCampParam).toEqual({
-          experienceCampId: RUNNING,
-          snCode: expect.any(String) as unknown,
-          curseOrder: 2,
-        });
-        expect((await (await upload).response())?.status()).toBe(200);
-        await expect.poll(() => expCamp(page, 'latestOrder', RUNNING), { timeout: 15_000 }).toBe(2);
-        await shown(page, 'finish-summary').waitFor({ timeout: 20_000 });
-        while ((await routeNames(page)).at(-1) !== DETAIL) {
-          await popTop(page);
-          await settle(page);
+        expect(await expCamp(page, 'latestOrder', RUNNING)).toBe(1);
+
+        if (width < height) {
+          // The open row's session carries the camp into its upload; back on the camp the next row opens.
+          const start = page.locator('[data-route="course_detail_screen"] [data-testid="course-start"]');
+          await start.waitFor({ timeout: 15_000 });
+          await courseDetailHandle(page, 'withholdBatteryExemption');
+          await page.evaluate(recordMedia);
+          await start.click();
+          const confirm = page.getByText('确定', { exact: true });
+          await confirm.waitFor({ timeout: 10_000 });
+          await confirm.click();
+          await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('meditation_screen');
+          const upload = page.waitForRequest((r) => r.url().endsWith('/training/record/add'), {
+            timeout: 90_000,
+          });
+          const skip = shown(page, 'count-down-skip');
+          if (await skip.isVisible().catch(() => false)) await skip.click().catch(() => undefined);
+          // What is checked is the end's upload, not the track's length: it plays its last seconds only.
+          await expect.poll(() => trackMedia(page, OPEN_TRACK), { timeout: 15_000 }).toBe('play');
+          await expect.poll(() => skipToTrackEnd(page, OPEN_TRACK)).toBe(1);
+          const body = (await upload).postDataJSON() as { experienceCampParam?: Record<string, unknown> };
+          expect(body.experienceCampParam).toEqual({
+            experienceCampId: RUNNING,
+            snCode: expect.any(String) as unknown,
+            curseOrder: 2,
+          });
+          expect((await (await upload).response())?.status()).toBe(200);
+          await expect.poll(() => expCamp(page, 'latestOrder', RUNNING), { timeout: 15_000 }).toBe(2);
+          await shown(page, 'finish-summary').waitFor({ timeout: 20_000 });
+          while ((await routeNames(page)).at(-1) !== DETAIL) {
+            await popTop(page);
+            await settle(page);
+          }
+          await expect.poll(() => row(3).getAttribute('data-unlocked'), { timeout: 15_000 }).toBe('true');
+          expect(await row(2).getByTestId('camp-course-done').count()).toBe(1);
+          await screenshot(page, `exp_camp_next_row_${width}x${height}_${locale}`);
         }
-        await expect.poll(() => row(3).getAttribute('data-unlocked'), { timeout: 15_000 }).toBe('true');
-        expect(await row(2).getByTestId('camp-course-done').count()).toBe(1);
-        await screenshot(page, `exp_camp_next_row_${width}x${height}_${locale}`);
-      }
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+        expect(errors).toEqual([]);
+      });
+    }
+  });
 });
