@@ -16,6 +16,7 @@ import {
   settle,
   shown,
 } from './browser';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
 
@@ -81,14 +82,14 @@ async function freeSessionReport(page: Page, lines: readonly string[]): Promise<
 }
 
 describe('the mood diary and the motherhood link in Chromium', { timeout: 240_000 }, () => {
-  it.each(LOCALES)(
-    'today’s mood on the report opens the mood diary, whose record shows on its history page ($lang)',
-    async ({ lang, locale, agree }) => {
-      const { context, page, errors, lines } = await openSignedIn(run.browser, {
-        clock: true,
-        locale,
-        agree,
-      });
+  // A language's tests share its page: the mood diary first, the motherhood link, which puts the user
+  // on the motherhood plan, after it.
+  const open = sharedPages((locale: string, agree: string) =>
+    openSignedIn(run.browser, { clock: true, locale, agree }),
+  );
+  describe.each(LOCALES)('$lang', ({ lang, locale, agree }) => {
+    it('today’s mood on the report opens the mood diary, whose record shows on its history page', async () => {
+      const { page, errors, lines } = await open(locale, agree);
       const sheet = await freeSessionReport(page, lines);
       // The session's prompt is put off; the report's own mood card holds today's mood.
       if ((await page.getByTestId('record-evaluation-sheet').count()) > 0)
@@ -153,14 +154,10 @@ describe('the mood diary and the motherhood link in Chromium', { timeout: 240_00
       expect(await history.getByTestId('mood-history-feel').textContent()).toBe(NOTE);
       await shotAtSizes(page, `mood_history_${lang}`);
       expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+    });
 
-  it.each(LOCALES)(
-    'a motherhood link of a motherhood-plan user opens the set-date page ($lang)',
-    async ({ lang, locale, agree }) => {
-      const { context, page, errors } = await openSignedIn(run.browser, { locale, agree });
+    it('a motherhood link of a motherhood-plan user opens the set-date page', async () => {
+      const { page, errors } = await open(locale, agree);
       await page.evaluate(async () => {
         const link = (
           globalThis as unknown as {
@@ -182,7 +179,6 @@ describe('the mood diary and the motherhood link in Chromium', { timeout: 240_00
       await shown(page, 'motherhood-set-date-screen').waitFor();
       await shotAtSizes(page, `motherhood_set_date_${lang}`);
       expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+    });
+  });
 });
