@@ -15,6 +15,7 @@ import {
   type ArgsOf,
 } from './browser';
 import type { E2eCalendarHandle } from '../src/mood/dev/e2e_calendar';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
 const PAGE = '[data-route="calendar_screen"]';
@@ -52,13 +53,18 @@ const CASES = [
   { width: 1280, height: 800, locale: 'en-US', agree: 'Agree', noPractice: 'No practice today' },
 ] as const;
 
-async function checkCalendar(c: (typeof CASES)[number]): Promise<void> {
-  const name = `${c.width}x${c.height}_${c.locale.slice(0, 2)}`;
-  const { context, page, errors } = await openSignedIn(run.browser, {
+type Case = (typeof CASES)[number];
+
+const openAt = (c: Case) =>
+  openSignedIn(run.browser, {
     viewport: { width: c.width, height: c.height },
     locale: c.locale,
     agree: c.agree,
   });
+
+/** The walk of {@link CHECK} on a signed-in page on the home alone. */
+async function calendarWalk(c: Case, page: Page, errors: readonly string[]): Promise<void> {
+  const name = `${c.width}x${c.height}_${c.locale.slice(0, 2)}`;
   await calendarHandle(page, 'recordMood', 3);
   const today = await pageToday(page);
   const first = new Date(today.getFullYear(), today.getMonth(), 1);
@@ -108,13 +114,43 @@ async function checkCalendar(c: (typeof CASES)[number]): Promise<void> {
     .toEqual(['home', 'calendar_screen', 'report_detail']);
   await page.locator('[data-route="report_detail"]').waitFor();
   expect(errors).toEqual([]);
+}
+
+async function checkCalendar(c: Case): Promise<void> {
+  const { context, page, errors } = await openAt(c);
+  await calendarWalk(c, page, errors);
   await context.close();
 }
 
 const CHECK = 'opens on the current month; a marked day, paging back and a record';
 
 describe('the calendar at 375x667 in Chinese', { timeout: 90_000 }, () => {
-  it(CHECK, () => checkCalendar(CASES[0]));
+  // The slow mock's test and the walk read one page, the walk after it: each calendar page loads its
+  // months afresh.
+  const open = sharedPages(() => openAt(CASES[0]));
+  it('shows the marks of the month paged to last while the slow mock answers', async () => {
+    const { page, errors } = await open();
+    await calendarHandle(page, 'slow', 1500);
+    await pushRoute(page, 'calendar_screen');
+    const cal = page.locator(PAGE);
+    await cal.getByTestId('month-calendar').waitFor({ timeout: 15_000 });
+    // Two pages back while the current month is still loading.
+    await cal.getByTestId('calendar-previous').click();
+    await cal.getByTestId('calendar-previous').click();
+    await expect.poll(() => marked(cal), { timeout: 15_000 }).toEqual([15]);
+    await cal.getByTestId('calendar-day-cards').waitFor({ timeout: 15_000 });
+    await calendarHandle(page, 'slow', 0);
+    await cal.getByTestId('calendar-next').click();
+    await expect.poll(() => marked(cal), { timeout: 15_000 }).toEqual([10, 20]);
+    await settle(page);
+    await screenshot(page, 'calendar_paged_slow');
+    expect(errors).toEqual([]);
+  });
+
+  it(CHECK, async () => {
+    const { page, errors } = await open();
+    await calendarWalk(CASES[0], page, errors);
+  });
 });
 
 describe('the calendar at 375x667 in English', { timeout: 90_000 }, () => {
@@ -131,26 +167,4 @@ describe('the calendar at 667x375 in English', { timeout: 90_000 }, () => {
 
 describe('the calendar at 1280x800 in English', { timeout: 90_000 }, () => {
   it(CHECK, () => checkCalendar(CASES[4]));
-});
-
-describe('the calendar paged while the slow mock answers', { timeout: 90_000 }, () => {
-  it('shows the marks of the month paged to last', async () => {
-    const { context, page, errors } = await openSignedIn(run.browser);
-    await calendarHandle(page, 'slow', 1500);
-    await pushRoute(page, 'calendar_screen');
-    const cal = page.locator(PAGE);
-    await cal.getByTestId('month-calendar').waitFor({ timeout: 15_000 });
-    // Two pages back while the current month is still loading.
-    await cal.getByTestId('calendar-previous').click();
-    await cal.getByTestId('calendar-previous').click();
-    await expect.poll(() => marked(cal), { timeout: 15_000 }).toEqual([15]);
-    await cal.getByTestId('calendar-day-cards').waitFor({ timeout: 15_000 });
-    await calendarHandle(page, 'slow', 0);
-    await cal.getByTestId('calendar-next').click();
-    await expect.poll(() => marked(cal), { timeout: 15_000 }).toEqual([10, 20]);
-    await settle(page);
-    await screenshot(page, 'calendar_paged_slow');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
 });
