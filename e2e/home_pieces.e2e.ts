@@ -9,6 +9,7 @@ import {
   callHandle,
   collectErrors,
   gotoPastSplash,
+  openVeyraHome,
   presetStorage,
   pushRoute,
   reloadPastSplash,
@@ -19,7 +20,7 @@ import {
   signInWithCode,
   skipFirstRun,
 } from './browser';
-import { HOME, pullSheet } from './home_sheet';
+import { backToHome, HOME, pullSheet } from './home_sheet';
 
 const run = browserSuite();
 
@@ -38,12 +39,11 @@ const adChecks = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __e2eHome: HomeHandle }).__e2eHome.adChecks);
 const dialog = (page: Page) => page.locator('[data-route="homeAd"] [data-testid="home-ad-dialog"]');
 
-/** Signed in on the headband home with the Veyra chosen; the ad list filled first when asked. */
-async function openHome(
-  viewport: { width: number; height: number },
-  locale: 'zh-CN' | 'en-US',
-  { ads = false }: { ads?: boolean } = {},
-) {
+/**
+ * Signed in through the sign-in page on the headband home with the Veyra chosen, the ad list filled
+ * first: the home checks its ads as it starts, which a stored session's page reaches at once.
+ */
+async function openHomeWithAds(viewport: { width: number; height: number }, locale: 'zh-CN' | 'en-US') {
   const context = await run.browser.newContext({ viewport, locale });
   await skipFirstRun(context);
   await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
@@ -53,7 +53,7 @@ async function openHome(
   page.on('console', (m) => lines.push(m.text()));
   await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  if (ads) await callHandle<HomeHandle, 'fillAds'>(page, '__e2eHome', 'fillAds');
+  await callHandle<HomeHandle, 'fillAds'>(page, '__e2eHome', 'fillAds');
   await signInWithCode(page, { dialog: locale === 'zh-CN' ? '同意' : 'Agree' });
   await page.locator(`${HOME} [data-testid="home-today-stat"]`).waitFor({ timeout: 30_000 });
   return { context, page, errors, lines };
@@ -68,7 +68,7 @@ async function holdAtScheduledDialog(page: Page): Promise<void> {
 
 /** The day's dialog at one size and language: its carousel 3 s after the check, a tap, then no more that day. */
 async function adDialogWalk(width: number, height: number, locale: 'zh-CN' | 'en-US'): Promise<void> {
-  const { context, page, errors, lines } = await openHome({ width, height }, locale, { ads: true });
+  const { context, page, errors, lines } = await openHomeWithAds({ width, height }, locale);
   await holdAtScheduledDialog(page);
   expect(await adChecks(page)).toBe(1);
   expect(await dialog(page).count()).toBe(0);
@@ -122,7 +122,7 @@ describe('the home ad dialog on a desktop in English', { timeout: 90_000 }, () =
 
 describe('the bottom ad', { timeout: 90_000 }, () => {
   it('shows the bottom ad over the headband home; closed, it stays closed across the tabs', async () => {
-    const { context, page, errors } = await openHome({ width: 375, height: 667 }, 'zh-CN', { ads: true });
+    const { context, page, errors } = await openHomeWithAds({ width: 375, height: 667 }, 'zh-CN');
     const ad = page.locator(`${HOME} [data-testid="special-bottom-ad"]`);
     await ad.waitFor({ timeout: 15_000 });
     expect(await ad.getAttribute('data-ad-id')).toBe('904');
@@ -145,7 +145,8 @@ describe('the bottom ad', { timeout: 90_000 }, () => {
 
 /** The tip card's page and share page, then a tip by id from an opened push, at one size and language. */
 async function tipWalk(width: number, height: number, locale: 'zh-CN' | 'en-US'): Promise<void> {
-  const { context, page, errors } = await openHome({ width, height }, locale);
+  const { page, errors } = await openVeyraHome(run.browser, { width, height }, locale);
+  const context = page.context();
   const card = page.locator(`${HOME} [data-testid="sci-tip-card"]`);
   await pullSheet(page);
   await card.scrollIntoViewIfNeeded();
@@ -169,9 +170,8 @@ async function tipWalk(width: number, height: number, locale: 'zh-CN' | 'en-US')
   await page.locator('[data-testid="sci-tip-share-preview"]').waitFor();
   await settle(page);
   await screenshot(page, `sci_tip_share_${width}x${height}_${locale}`);
-  await page.goBack();
-  await page.goBack();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  // Step by step: a second back before the first is through may leave the app.
+  await backToHome(page);
 
   // The simulated push client started, as the push panel starts it.
   await context.grantPermissions(['notifications']);
