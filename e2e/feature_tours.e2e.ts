@@ -19,6 +19,7 @@ import {
   skipFirstRun,
   TOUR_KEY_PREFIXES,
 } from './browser';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
 const DEMO_ID = 1000;
@@ -48,6 +49,9 @@ async function openFresh(
   await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, login);
   return { context, page, errors };
 }
+
+/** A page opened by openFresh, kept for the next test that asks for the same (see sharedPages). */
+const openShared = sharedPages(openFresh);
 
 /** The user's tour steps whose keys start with one of `starts` marked seen. */
 const seenOf = (id: number, ...starts: string[]): Record<string, string> =>
@@ -238,12 +242,11 @@ const TOUR_SIZES = [
 const bubbleText = (page: Page, step: string) =>
   page.getByTestId(step).getByTestId('showcase-bubble').textContent();
 
-/** The page shows no tour step a while after it opened; no errors; the context closed. */
-async function noTourThenClose(page: Page, errors: string[]): Promise<void> {
+/** The page shows no tour step a while after it opened; no errors. */
+async function noTourAfterAWhile(page: Page, errors: string[]): Promise<void> {
   await page.waitForTimeout(2500);
   expect(await page.locator('[data-testid^="showcase-"]').count()).toBe(0);
   expect(errors).toEqual([]);
-  await page.context().close();
 }
 
 /** Values of `read` every 100 ms for `ms`. */
@@ -259,7 +262,7 @@ async function sample(page: Page, read: () => Promise<number>, ms: number): Prom
 async function courseWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: number; height: number }) {
   const t = TOUR_TEXTS[locale];
   const name = `${locale.slice(0, 2)}_${viewport.width}`;
-  const { page, errors } = await openFresh(viewport, locale, homeToursSeen(DEMO_ID));
+  const { page, errors } = await openShared(viewport, locale, homeToursSeen(DEMO_ID));
   const sheet = page.locator('[data-route="home"] [data-testid="home-special-sheet"]');
   // The Chinese sheet lists its courses as cards, the English one as tiles.
   // The first that needs a headband: a course without one has no feedback to show.
@@ -305,25 +308,13 @@ async function courseWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: nu
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
   await course.click();
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'course_detail_screen']);
-  await noTourThenClose(page, errors);
+  await noTourAfterAWhile(page, errors);
 }
-
-describe('the course-detail tour, zh', { timeout: 120_000 }, () => {
-  it.each(TOUR_SIZES)('walks the card, the option and the audition at $width', (size) =>
-    courseWalk('zh-CN', size),
-  );
-});
-
-describe('the course-detail tour, en', { timeout: 120_000 }, () => {
-  it.each(TOUR_SIZES)('walks the card, the option and the audition at $width', (size) =>
-    courseWalk('en-US', size),
-  );
-});
 
 async function reportWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: number; height: number }) {
   const t = TOUR_TEXTS[locale];
   const name = `${locale.slice(0, 2)}_${viewport.width}`;
-  const { page, errors } = await openFresh(viewport, locale, homeToursSeen(DEMO_ID));
+  const { page, errors } = await openShared(viewport, locale, homeToursSeen(DEMO_ID));
   await page.locator('[data-route="home"] [data-testid="home-today-stat"]').click();
   const my = page.locator('[data-route="my_data_screen"]');
   await expect.poll(() => my.getByTestId('recent-record').count(), { timeout: 20_000 }).toBe(3);
@@ -368,17 +359,25 @@ async function reportWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: nu
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'my_data_screen']);
   await record.click();
   await body.waitFor({ timeout: 15_000 });
-  await noTourThenClose(page, errors);
+  await noTourAfterAWhile(page, errors);
 }
 
-describe('the report tour, zh', { timeout: 150_000 }, () => {
-  it.each(TOUR_SIZES)('walks the sections, the overall score and the share button at $width', (size) =>
-    reportWalk('zh-CN', size),
-  );
+// The course page's tour and the report's at one size and language share a page: the course walk
+// leaves the report's tour unseen and records no practice.
+describe('the course-detail and report tours, zh', () => {
+  describe.each(TOUR_SIZES)('at $width', (size) => {
+    it('walks the card, the option and the audition', { timeout: 120_000 }, () => courseWalk('zh-CN', size));
+    it('walks the sections, the overall score and the share button', { timeout: 150_000 }, () =>
+      reportWalk('zh-CN', size),
+    );
+  });
 });
 
-describe('the report tour, en', { timeout: 150_000 }, () => {
-  it.each(TOUR_SIZES)('walks the sections, the overall score and the share button at $width', (size) =>
-    reportWalk('en-US', size),
-  );
+describe('the course-detail and report tours, en', () => {
+  describe.each(TOUR_SIZES)('at $width', (size) => {
+    it('walks the card, the option and the audition', { timeout: 120_000 }, () => courseWalk('en-US', size));
+    it('walks the sections, the overall score and the share button', { timeout: 150_000 }, () =>
+      reportWalk('en-US', size),
+    );
+  });
 });

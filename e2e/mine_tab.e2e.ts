@@ -16,8 +16,14 @@ import {
   settle,
 } from './browser';
 import { asDrawings, shownPictures } from './drawn_pictures';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
+
+/** The headband home, kept for the next test of the same size and language (see sharedPages). */
+const openHome = sharedPages((size: { width: number; height: number }, locale: string) =>
+  openVeyraHome(run.browser, size, locale),
+);
 
 const HOME = '[data-route="home"]';
 const TAB = `${HOME} [data-testid="home-mine-screen"]`;
@@ -79,7 +85,7 @@ function statTileTitleLines(page: Page): Promise<string[]> {
 async function tabFlow(width: number, height: number, locale: 'zh-CN' | 'en-US'): Promise<void> {
   const zh = locale === 'zh-CN';
   const tag = `${locale.slice(0, 2)}_${width}x${height}`;
-  const { page, errors } = await openVeyraHome(run.browser, { width, height }, locale);
+  const { page, errors } = await openHome({ width, height }, locale);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openMineTab(page);
   const tab = page.locator(TAB);
@@ -144,16 +150,7 @@ async function tabFlow(width: number, height: number, locale: 'zh-CN' | 'en-US')
   await top(page).getByTestId('appbar-leading').click();
   await expect.poll(() => routeNames(page)).toEqual(['home']);
   expect(errors).toEqual([]);
-  await page.context().close();
 }
-
-describe('the Mine tab in Chinese on a phone', () => {
-  it('profile, follow us with the copy, the tutorial', { timeout: 60_000 }, () => tabFlow(375, 667, 'zh-CN'));
-});
-
-describe('the Mine tab in English on a phone', () => {
-  it('profile, follow us with the copy, the tutorial', { timeout: 60_000 }, () => tabFlow(375, 667, 'en-US'));
-});
 
 describe('the Mine tab in Chinese on a desktop', () => {
   it('profile, follow us with the copy, the tutorial', { timeout: 60_000 }, () =>
@@ -184,81 +181,89 @@ const ENTRIES: readonly [string, string][] = [
   ['mine-row-follow-us', 'follow_us_screen'],
 ];
 
-describe('the Mine tab entries and their pages', () => {
-  it('each entry opens its page; back returns to the tab', { timeout: 60_000 }, async () => {
-    const { page, errors } = await openVeyraHome(run.browser, { width: 375, height: 667 }, 'zh-CN');
-    await openMineTab(page);
-    const tab = page.locator(TAB);
-    const cells = tab.getByTestId('mine-course-cell');
-    const taps: [() => Promise<void>, string][] = [
-      ...ENTRIES.map(([id, route]): [() => Promise<void>, string] => [
-        () => tab.getByTestId(id).click(),
-        route,
-      ]),
-      [() => cells.nth(0).click(), 'recent_course_list_screen'],
-      [() => cells.nth(1).click(), 'download_manage'],
-      [() => cells.nth(2).click(), 'collect_screen'],
-    ];
-    for (const [tap, route] of taps) {
-      await tap();
-      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', route]);
-      await backToTab(page);
-    }
-    // The buy page opens outside the app.
-    const opened: string[] = [];
-    page.context().on('request', (r) => {
-      // The app itself is served over plain http on this machine.
-      if (r.isNavigationRequest()) opened.push(r.url());
-    });
-    const popup = page.context().waitForEvent('page');
-    await tab.getByTestId('mine-row-know-device').click();
-    const shop = await popup;
-    await expect.poll(() => opened.some((u) => u.startsWith('https://'))).toBe(true);
-    await shop.close();
-    // The headband card: the consent, then the headband pages.
-    await tab.getByTestId('mine-headband-card').click();
-    await page.locator('[data-testid="dialog-positive"]').last().click();
-    await expect.poll(async () => (await routeNames(page)).length, { timeout: 15_000 }).toBeGreaterThan(1);
-    expect((await routeNames(page))[0]).toBe('home');
-    expect(errors).toEqual([]);
-    await page.context().close();
+/** Every entry of the tab and the page it opens, back to the tab each time. */
+async function entriesFlow(): Promise<void> {
+  const { page, errors } = await openHome({ width: 375, height: 667 }, 'zh-CN');
+  await openMineTab(page);
+  const tab = page.locator(TAB);
+  const cells = tab.getByTestId('mine-course-cell');
+  const taps: [() => Promise<void>, string][] = [
+    ...ENTRIES.map(([id, route]): [() => Promise<void>, string] => [
+      () => tab.getByTestId(id).click(),
+      route,
+    ]),
+    [() => cells.nth(0).click(), 'recent_course_list_screen'],
+    [() => cells.nth(1).click(), 'download_manage'],
+    [() => cells.nth(2).click(), 'collect_screen'],
+  ];
+  for (const [tap, route] of taps) {
+    await tap();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', route]);
+    await backToTab(page);
+  }
+  // The buy page opens outside the app.
+  const opened: string[] = [];
+  page.context().on('request', (r) => {
+    // The app itself is served over plain http on this machine.
+    if (r.isNavigationRequest()) opened.push(r.url());
   });
+  const popup = page.context().waitForEvent('page');
+  await tab.getByTestId('mine-row-know-device').click();
+  const shop = await popup;
+  await expect.poll(() => opened.some((u) => u.startsWith('https://'))).toBe(true);
+  await shop.close();
+  // The headband card: the consent, then the headband pages.
+  await tab.getByTestId('mine-headband-card').click();
+  await page.locator('[data-testid="dialog-positive"]').last().click();
+  await expect.poll(async () => (await routeNames(page)).length, { timeout: 15_000 }).toBeGreaterThan(1);
+  expect((await routeNames(page))[0]).toBe('home');
+  expect(errors).toEqual([]);
+}
+
+/** The feedback-sound switch flipped off on the worn headband, then the page reloaded. */
+async function soundSwitchFlow(): Promise<void> {
+  const { page, errors } = await openHome({ width: 375, height: 667 }, 'en-US');
+  // After the reload the bonded headband comes back by itself; it is bound anew only if not.
+  const wear = async (bonded: boolean): Promise<void> => {
+    if (bonded) {
+      await pushRoute(page, '/dev/ui_kit', { sections: ['headband'] });
+      const section = page.locator('[data-section="headband"]');
+      await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      await expect
+        .poll(() => section.getByTestId('headband-dev-state').getAttribute('data-good'), {
+          timeout: 30_000,
+        })
+        .toBe('true');
+    } else {
+      await bindFromKitPage(page, 'veyra');
+    }
+    await page.goBack();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+    await openMineTab(page);
+  };
+  await wear(false);
+  const button = page.locator(`${TAB} [data-testid="home-audio-button"]`);
+  await expect.poll(() => button.getAttribute('data-on'), { timeout: 20_000 }).toBe('true');
+  await button.click();
+  await expect.poll(() => button.getAttribute('data-on')).toBe('false');
+  await reloadPastSplash(page);
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
+  await wear(true);
+  // Worn and analysed again, the switch keeps the user's choice.
+  await settle(page);
+  expect(await button.getAttribute('data-on')).toBe('false');
+  await screenshot(page, 'mine_tab_audio_off');
+  expect(errors).toEqual([]);
+}
+
+// Each phone block's tests share the page of its size and language: the tab's own walk first, then
+// the one that changes what a next test would read.
+describe('the Mine tab in Chinese on a phone, and its entries', () => {
+  it('profile, follow us with the copy, the tutorial', { timeout: 60_000 }, () => tabFlow(375, 667, 'zh-CN'));
+  it('each entry opens its page; back returns to the tab', { timeout: 60_000 }, entriesFlow);
 });
 
-describe('the Mine tab feedback-sound switch', () => {
-  it('flipped off on the worn headband, it stays off after a reload', { timeout: 60_000 }, async () => {
-    const { page, errors } = await openVeyraHome(run.browser, { width: 375, height: 667 }, 'en-US');
-    // After the reload the bonded headband comes back by itself; it is bound anew only if not.
-    const wear = async (bonded: boolean): Promise<void> => {
-      if (bonded) {
-        await pushRoute(page, '/dev/ui_kit', { sections: ['headband'] });
-        const section = page.locator('[data-section="headband"]');
-        await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
-        await expect
-          .poll(() => section.getByTestId('headband-dev-state').getAttribute('data-good'), {
-            timeout: 30_000,
-          })
-          .toBe('true');
-      } else {
-        await bindFromKitPage(page, 'veyra');
-      }
-      await page.goBack();
-      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
-      await openMineTab(page);
-    };
-    await wear(false);
-    const button = page.locator(`${TAB} [data-testid="home-audio-button"]`);
-    await expect.poll(() => button.getAttribute('data-on'), { timeout: 20_000 }).toBe('true');
-    await button.click();
-    await expect.poll(() => button.getAttribute('data-on')).toBe('false');
-    await reloadPastSplash(page);
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
-    await wear(true);
-    // Worn and analysed again, the switch keeps the user's choice.
-    await settle(page);
-    expect(await button.getAttribute('data-on')).toBe('false');
-    await screenshot(page, 'mine_tab_audio_off');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+describe('the Mine tab in English on a phone, and its feedback-sound switch', () => {
+  it('profile, follow us with the copy, the tutorial', { timeout: 60_000 }, () => tabFlow(375, 667, 'en-US'));
+  it('flipped off on the worn headband, it stays off after a reload', { timeout: 60_000 }, soundSwitchFlow);
 });

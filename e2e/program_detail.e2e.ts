@@ -26,8 +26,14 @@ import {
   startPlan,
   withSleepEdition,
 } from './sleep_plan_entry';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
+
+/** Signed in with the Veyra bound on the home, kept for the next test of the same size and language. */
+const openVeyra = sharedPages((viewport: { width: number; height: number }, locale: string, agree: string) =>
+  openWithVeyra(run.browser, { viewport, locale, agree }),
+);
 
 const DETAIL = '[data-route="program_detail_screen"]';
 const VEYRA = { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' };
@@ -75,73 +81,65 @@ const nextDayInView = (page: Page): Promise<boolean> =>
     return list.scrollTop > 0 && t.top >= l.top - 0.5 && t.bottom <= l.bottom + 0.5;
   });
 
-describe('the program detail scrolls to the next day', { timeout: 60_000 }, () => {
+/** Day 13 of 21 under way, the detail opened from the headband home's card. */
+async function scrolledToNextDay(size: { width: number; height: number }): Promise<void> {
+  const { page, errors } = await openVeyra(size, 'zh-CN', '同意');
+  await startPlan(page, 21, 12);
+  await openPlanFromCard(page, 'program-card');
+  await expect.poll(() => nextDayInView(page), { timeout: 5000 }).toBe(true);
+  expect(errors).toEqual([]);
+}
+
+/** From the card: the next day, a day with its start, the download list and the plan's change. */
+async function fromHomeCard(c: (typeof CASES)[number]): Promise<void> {
+  const { page, errors } = await openVeyra(c.size, c.locale, c.agree);
+  await startPlan(page, 21, 12);
+  await openPlanFromCard(page, 'program-card');
+  const next = page.locator(`${DETAIL} [data-testid="program-course"][data-next="true"]`);
+  expect(await next.locator('span').first().textContent()).toBe('13');
+  await expect.poll(() => nextDayInView(page), { timeout: 5000 }).toBe(true);
+  await settle(page);
+  await screenshot(page, `program_detail_${c.lang}_${c.size.width}`);
+
+  await next.click();
+  await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('course_detail_screen');
+  const args = (await topArguments(page))!;
+  expect(args).toMatchObject({ programPlanId: 121, programItemId: 121 * 100 + 13, sleepPlan: false });
+  expect(typeof args['programSessionId']).toBe('number');
+  const start = shown(page, 'course-start');
+  await start.waitFor({ timeout: 20_000 });
+  await tapStart(page, start, c.confirm);
+  await expect.poll(() => shownRoute(page), { timeout: 20_000 }).toBe('meditation_screen');
+  expect(await topArguments(page)).toMatchObject({ type: 'program', planId: 121 });
+  await popTop(page);
+  await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('course_detail_screen');
+  await popTop(page);
+  await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('program_detail_screen');
+
+  await shown(page, 'download-list-button').click();
+  await page.getByTestId('download-dialog').waitFor({ timeout: 10_000 });
+  await settle(page);
+  await screenshot(page, `program_detail_download_${c.lang}_${c.size.width}`);
+  await popTop(page);
+  await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('program_detail_screen');
+
+  await page.locator(DETAIL).getByText(c.change, { exact: true }).click();
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home', 'customized_plan_screen']);
+  expect((await topArguments(page))!).toMatchObject({ canGoBack: true });
+  expect(errors).toEqual([]);
+}
+
+const CARD_TITLE = '$lang $size.width: scrolled to the next day, a day, its start, download and change';
+
+// The Chinese phone's scroll check and its walk from the card take one page, the scroll check first:
+// the walk starts a session and opens the plan's change.
+describe('the program detail from the home card, scrolled to the next day', { timeout: 120_000 }, () => {
   it.each([
-    { width: 375, height: 667 },
-    { width: 667, height: 375 },
     { width: 1280, height: 800 },
-  ])('$width x $height: day 13 of 21 lies inside the list', async (size) => {
-    const { context, page, errors } = await openWithVeyra(run.browser, {
-      viewport: size,
-      locale: 'zh-CN',
-      agree: '同意',
-    });
-    await startPlan(page, 21, 12);
-    await openPlanFromCard(page, 'program-card');
-    await expect.poll(() => nextDayInView(page), { timeout: 5000 }).toBe(true);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-});
-
-describe('the program detail from the home card', { timeout: 120_000 }, () => {
-  it.each(CASES)(
-    '$lang $size.width: scrolled to the next day, a day, its start, download and change',
-    async (c) => {
-      const { context, page, errors } = await openWithVeyra(run.browser, {
-        viewport: c.size,
-        locale: c.locale,
-        agree: c.agree,
-      });
-      await startPlan(page, 21, 12);
-      await openPlanFromCard(page, 'program-card');
-      const next = page.locator(`${DETAIL} [data-testid="program-course"][data-next="true"]`);
-      expect(await next.locator('span').first().textContent()).toBe('13');
-      await expect.poll(() => nextDayInView(page), { timeout: 5000 }).toBe(true);
-      await settle(page);
-      await screenshot(page, `program_detail_${c.lang}_${c.size.width}`);
-
-      await next.click();
-      await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('course_detail_screen');
-      const args = (await topArguments(page))!;
-      expect(args).toMatchObject({ programPlanId: 121, programItemId: 121 * 100 + 13, sleepPlan: false });
-      expect(typeof args['programSessionId']).toBe('number');
-      const start = shown(page, 'course-start');
-      await start.waitFor({ timeout: 20_000 });
-      await tapStart(page, start, c.confirm);
-      await expect.poll(() => shownRoute(page), { timeout: 20_000 }).toBe('meditation_screen');
-      expect(await topArguments(page)).toMatchObject({ type: 'program', planId: 121 });
-      await popTop(page);
-      await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('course_detail_screen');
-      await popTop(page);
-      await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('program_detail_screen');
-
-      await shown(page, 'download-list-button').click();
-      await page.getByTestId('download-dialog').waitFor({ timeout: 10_000 });
-      await settle(page);
-      await screenshot(page, `program_detail_download_${c.lang}_${c.size.width}`);
-      await popTop(page);
-      await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('program_detail_screen');
-
-      await page.locator(DETAIL).getByText(c.change, { exact: true }).click();
-      await expect
-        .poll(() => routeNames(page), { timeout: 15_000 })
-        .toEqual(['home', 'customized_plan_screen']);
-      expect((await topArguments(page))!).toMatchObject({ canGoBack: true });
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+    { width: 667, height: 375 },
+    { width: 375, height: 667 },
+  ])('$width x $height: day 13 of 21 lies inside the list', scrolledToNextDay);
+  it.each(CASES)(CARD_TITLE, fromHomeCard);
 });
 
 describe('the program detail joins and unlocks', { timeout: 120_000 }, () => {

@@ -20,8 +20,12 @@ import {
   shown,
   signInWithCode,
 } from './browser';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
+
+/** The signed-in home, kept for the next test that starts its session there (see sharedPages). */
+const openHome = sharedPages(() => openSignedIn(run.browser, { clock: true }));
 
 const DEMO_VEYRA_ID = 'D0:00:00:00:00:01';
 const KIT_ROUTE = '/dev/ui_kit';
@@ -67,10 +71,15 @@ function sessionClock(lines: readonly string[]): number {
   return -1;
 }
 
-/** Signed in, the long course started (with the Veyra bound and worn, or without a headband), its countdown skipped. */
-async function inSession(mode: 'mode-headband' | 'mode-headless' = 'mode-headband') {
-  const signedIn = await openSignedIn(run.browser, { clock: true });
+/**
+ * Signed in, the long course started (with the Veyra bound and worn, or without a headband), its
+ * countdown skipped. `shared` takes the page the test before left on the home.
+ */
+async function inSession(mode: 'mode-headband' | 'mode-headless' = 'mode-headband', { shared = false } = {}) {
+  const signedIn = shared ? await openHome() : await openSignedIn(run.browser, { clock: true });
   const { page, lines } = signedIn;
+  // A shared page's lines hold the session clock of the test before.
+  if (shared) lines.length = 0;
   if (mode === 'mode-headband') await bindFromKitPage(page, 'veyra', ['meditationStarter']);
   else await pushRoute(page, KIT_ROUTE, { sections: ['meditationStarter'] });
   const starter = page.locator('[data-section="meditation-starter"]');
@@ -116,68 +125,8 @@ async function uploadFromBanner(page: Page): Promise<Request> {
 }
 
 describe('faults in the middle of a session on the simulated Veyra', { timeout: 180_000 }, () => {
-  it('a reload keeps the row of the last save, which the banner then sends', async () => {
-    const { context, page, errors, runTo } = await inSession();
-    await runTo(64);
-    await reloadPastSplash(page);
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
-    expect(await waitingRecords(page)).toBe(1);
-
-    const { eeg } = bodyOf(await uploadFromBanner(page));
-    const saved = 6 * SAVE_INTERVAL_S;
-    expect(eeg.dataTimestamps).toEqual(seconds(saved));
-    expect(eeg.meditationData).toHaveLength(saved + 1);
-    expect(eeg.endTimestamp).toBe(eeg.startTimestamp + saved * 1000 + 1000);
-    await screenshot(page, 'session_faults_reload_sent');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('a reload at 50 s of a session without a headband keeps the row of its last save for the banner', async () => {
-    const { context, page, errors, runTo } = await inSession('mode-headless');
-    await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
-    await runTo(50);
-    await reloadPastSplash(page);
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
-    expect(await waitingRecords(page)).toBe(1);
-
-    const { headless, eeg } = bodyOf(await uploadFromBanner(page));
-    expect(headless).toBe(true);
-    const saved = 5 * SAVE_INTERVAL_S;
-    expect(eeg.endTimestamp).toBe(eeg.startTimestamp + saved * 1000 + 1000);
-    await screenshot(page, 'session_faults_reload_headless_sent');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('a second tab taking the database over mid-session: the row is saved to its last second, sent from there', async () => {
-    const { context, page, errors, lines, runTo } = await inSession('mode-headless');
-    // The tab that does not hold the database is refused its files, and says so.
-    allowConsoleErrors(context, /HeldElsewhereError/, /MobileResourceProvider \w+: the store did not load/);
-    await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
-    // Paused by the user at 23 s, past the save at 20: the take-over meets the session there.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await runTo(23);
-    await shown(page, 'headless-play').click();
-    await page.clock.resume();
-    const other = await context.newPage();
-    await other.goto(baseUrl());
-    await expect.poll(() => routeNames(other), { timeout: 20_000 }).toEqual(['another_tab']);
-    await shown(other, 'another-tab-use-here').click();
-    await expect.poll(() => routeNames(other), { timeout: 15_000 }).toEqual(['home']);
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['another_tab']);
-    const last = sessionClock(lines);
-    expect(last).toBe(23);
-    expect(await waitingRecords(other)).toBe(1);
-
-    const { headless, eeg } = bodyOf(await uploadFromBanner(other));
-    expect(headless).toBe(true);
-    // Not the last periodic save: every second up to the take-over.
-    expect(eeg.endTimestamp).toBe(eeg.startTimestamp + last * 1000 + 1000);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
+  // Its own page: the session ends on the finish screen. The next three share one, the take-over by a
+  // second tab last, since it leaves the page to that tab.
   it('the link, the power and Bluetooth lost and back: pause, contact check, resume, every value sent', async () => {
     const { context, page, errors, lines, runTo } = await inSession();
     const faults: [string, SimCall, SimCall | undefined][] = [
@@ -216,6 +165,65 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
     await shown(page, 'finish-summary').waitFor({ timeout: 20_000 });
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('a reload at 50 s of a session without a headband keeps the row of its last save for the banner', async () => {
+    const { page, errors, runTo } = await inSession('mode-headless', { shared: true });
+    await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
+    await runTo(50);
+    await reloadPastSplash(page);
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
+    expect(await waitingRecords(page)).toBe(1);
+
+    const { headless, eeg } = bodyOf(await uploadFromBanner(page));
+    expect(headless).toBe(true);
+    const saved = 5 * SAVE_INTERVAL_S;
+    expect(eeg.endTimestamp).toBe(eeg.startTimestamp + saved * 1000 + 1000);
+    await screenshot(page, 'session_faults_reload_headless_sent');
+    expect(errors).toEqual([]);
+  });
+
+  it('a reload keeps the row of the last save, which the banner then sends', async () => {
+    const { page, errors, runTo } = await inSession('mode-headband', { shared: true });
+    await runTo(64);
+    await reloadPastSplash(page);
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
+    expect(await waitingRecords(page)).toBe(1);
+
+    const { eeg } = bodyOf(await uploadFromBanner(page));
+    const saved = 6 * SAVE_INTERVAL_S;
+    expect(eeg.dataTimestamps).toEqual(seconds(saved));
+    expect(eeg.meditationData).toHaveLength(saved + 1);
+    expect(eeg.endTimestamp).toBe(eeg.startTimestamp + saved * 1000 + 1000);
+    await screenshot(page, 'session_faults_reload_sent');
+    expect(errors).toEqual([]);
+  });
+
+  it('a second tab taking the database over mid-session: the row is saved to its last second, sent from there', async () => {
+    const { context, page, errors, lines, runTo } = await inSession('mode-headless', { shared: true });
+    // The tab that does not hold the database is refused its files, and says so.
+    allowConsoleErrors(context, /HeldElsewhereError/, /MobileResourceProvider \w+: the store did not load/);
+    await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
+    // Paused by the user at 23 s, past the save at 20: the take-over meets the session there.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await runTo(23);
+    await shown(page, 'headless-play').click();
+    await page.clock.resume();
+    const other = await context.newPage();
+    await other.goto(baseUrl());
+    await expect.poll(() => routeNames(other), { timeout: 20_000 }).toEqual(['another_tab']);
+    await shown(other, 'another-tab-use-here').click();
+    await expect.poll(() => routeNames(other), { timeout: 15_000 }).toEqual(['home']);
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['another_tab']);
+    const last = sessionClock(lines);
+    expect(last).toBe(23);
+    expect(await waitingRecords(other)).toBe(1);
+
+    const { headless, eeg } = bodyOf(await uploadFromBanner(other));
+    expect(headless).toBe(true);
+    // Not the last periodic save: every second up to the take-over.
+    expect(eeg.endTimestamp).toBe(eeg.startTimestamp + last * 1000 + 1000);
+    expect(errors).toEqual([]);
   });
 });
 
