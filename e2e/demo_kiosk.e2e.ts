@@ -23,6 +23,7 @@ import {
 import { popTop, tapStart } from './course_pages';
 import { asDrawings, shownPictures } from './drawn_pictures';
 import { buildDemoEdition, type ServedBuild } from './edition_build';
+import { sharedPages } from './shared_page';
 
 const run = browserSuite();
 let server: ServedBuild;
@@ -68,6 +69,9 @@ async function openKiosk(locale: Locale, viewport: { width: number; height: numb
   await expect.poll(() => routeNames(page)).toEqual([KIOSK]);
   return { context, page, lines };
 }
+
+/** A kiosk page kept for the next test at its size and locale (see sharedPages), back on the kiosk home. */
+const openSharedKiosk = sharedPages(openKiosk, { home: [KIOSK] });
 
 const inRoute = (page: Page, route: string, testId: string) =>
   page.locator(`[data-route="${route}"] [data-testid="${testId}"]`);
@@ -118,7 +122,7 @@ async function startMeasurement(page: Page, locale: Locale): Promise<void> {
 
 /** The whole loop: the measurement to its end, the session, its quit before 30 s. */
 async function wholeLoop(locale: Locale, viewport: { width: number; height: number }, tag: string) {
-  const { context, page, lines } = await openKiosk(locale, viewport);
+  const { page, lines } = await openSharedKiosk(locale, viewport);
   await seeBanner(page, `demo_kiosk_home_${tag}`);
   await startMeasurement(page, locale);
   await screenshot(page, `demo_kiosk_measuring_${tag}`);
@@ -143,7 +147,6 @@ async function wholeLoop(locale: Locale, viewport: { width: number; height: numb
   await inRoute(page, KIOSK, 'demo-start').click();
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual([KIOSK, BEFORE]);
   expect(downloads()).toBe(1);
-  await context.close();
 }
 
 /** The measurement to its end and the session page on, its chart drawing the measurement. */
@@ -181,7 +184,9 @@ async function decodeQr(page: Page, png: Buffer): Promise<string | null> {
 }
 
 async function resultLoop(locale: Locale, viewport: { width: number; height: number }, tag: string) {
-  const { context, page, lines } = await openKiosk(locale, viewport);
+  const { page, lines } = await openSharedKiosk(locale, viewport);
+  // This loop's own lines: the page may have run another loop before.
+  const from = lines.length;
   await measureAndStart(page, locale, tag);
   // The session's clock is the page's; it counts while the course sound plays, which starts in real
   // time: seconds of it a step at a time, past 30 s and short of the one-minute course's end.
@@ -225,8 +230,7 @@ async function resultLoop(locale: Locale, viewport: { width: number; height: num
   await screenshot(page, `demo_kiosk_result_finish_${tag}`);
   await page.getByText('确认', { exact: true }).click();
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual([KIOSK]);
-  expect(lines.some((l) => l.includes('kvnairport_finish_close'))).toBe(true);
-  await context.close();
+  expect(lines.slice(from).some((l) => l.includes('kvnairport_finish_close'))).toBe(true);
 }
 
 /** The kiosk home, the measurement left early, and the 3 s press that opens the headband pages. */
@@ -254,14 +258,28 @@ async function homeAndPress(locale: Locale, viewport: { width: number; height: n
   await context.close();
 }
 
-describe('the demo kiosk in Chinese at 375x667', { timeout: 120_000 }, () => {
-  it('runs its loop: banner, preparation, measurement, session, quit before 30 s, home again', () =>
-    wholeLoop('zh-CN', { width: 375, height: 667 }, 'zh_375x667'));
+// The loop and the result loop at one size and locale share a page: each ends on the kiosk home or
+// the measurement page above it, as the next visitor finds the kiosk.
+describe('the demo kiosk in Chinese at 375x667', () => {
+  it(
+    'runs its loop: banner, preparation, measurement, session, quit before 30 s, home again',
+    { timeout: 120_000 },
+    () => wholeLoop('zh-CN', { width: 375, height: 667 }, 'zh_375x667'),
+  );
+  it(
+    'quits after 30 s, uploads, shows the result with its QR code and finishes to the kiosk home',
+    { timeout: 150_000 },
+    () => resultLoop('zh-CN', { width: 375, height: 667 }, 'zh_375x667'),
+  );
 });
 
-describe('the demo kiosk in English at 1280x800', { timeout: 120_000 }, () => {
-  it('runs its loop in its fixed Chinese texts', () =>
-    wholeLoop('en-US', { width: 1280, height: 800 }, 'en_1280x800'));
+describe('the demo kiosk in English at 1280x800', () => {
+  it('runs its loop in its fixed Chinese texts', { timeout: 120_000 }, () =>
+    wholeLoop('en-US', { width: 1280, height: 800 }, 'en_1280x800'),
+  );
+  it('shows the result in its fixed Chinese texts', { timeout: 150_000 }, () =>
+    resultLoop('en-US', { width: 1280, height: 800 }, 'en_1280x800'),
+  );
 });
 
 describe('the demo kiosk in English at 375x667', { timeout: 120_000 }, () => {
@@ -272,14 +290,4 @@ describe('the demo kiosk in English at 375x667', { timeout: 120_000 }, () => {
 describe('the demo kiosk in Chinese at 1280x800', { timeout: 120_000 }, () => {
   it('shows its home and measurement, and opens the headband pages on a 3 s press', () =>
     homeAndPress('zh-CN', { width: 1280, height: 800 }, 'zh_1280x800'));
-});
-
-describe('the demo kiosk result in Chinese at 375x667', { timeout: 150_000 }, () => {
-  it('quits after 30 s, uploads, shows the result with its QR code and finishes to the kiosk home', () =>
-    resultLoop('zh-CN', { width: 375, height: 667 }, 'zh_375x667'));
-});
-
-describe('the demo kiosk result in English at 1280x800', { timeout: 150_000 }, () => {
-  it('shows the result in its fixed Chinese texts', () =>
-    resultLoop('en-US', { width: 1280, height: 800 }, 'en_1280x800'));
 });

@@ -6,15 +6,15 @@ import { routeNames, settle } from './browser';
 export const HOME = '[data-route="home"]';
 
 /**
- * Back, page by page, to the home alone: each step waits for its page to go, so that no second
- * step leaves the app behind.
+ * Back, page by page, to the home alone (or to `home`, the routes a page of another root rests on):
+ * each step waits for its page to go, so that no second step leaves the app behind.
  */
-export async function backToHome(page: Page): Promise<void> {
-  for (let n = (await routeNames(page)).length; n > 1; n = (await routeNames(page)).length) {
+export async function backToHome(page: Page, home: readonly string[] = ['home']): Promise<void> {
+  for (let n = (await routeNames(page)).length; n > home.length; n = (await routeNames(page)).length) {
     await page.goBack();
     await expect.poll(async () => (await routeNames(page)).length, { timeout: 10_000 }).toBeLessThan(n);
   }
-  expect(await routeNames(page)).toEqual(['home']);
+  expect(await routeNames(page)).toEqual(home);
 }
 
 /**

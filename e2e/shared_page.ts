@@ -10,9 +10,11 @@ import { backToHome } from './home_sheet';
  * gets that page back on the home alone; other arguments close it and open a new one. The tests that
  * share a page must leave nothing behind but the pages they opened, and do not close it themselves:
  * a test that fails takes its page with it, and the last one closes after the file's tests.
+ * `home`: the routes a page of another root (an edition's own home, the kit screen) rests on.
  */
 export function sharedPages<A extends unknown[], O extends { page: Page }>(
   open: (...args: A) => Promise<O>,
+  { home = ['home'] }: { home?: readonly string[] } = {},
 ): (...args: A) => Promise<O> {
   let held: { key: string; opened: Promise<O> } | undefined;
   const drop = async () => {
@@ -30,7 +32,7 @@ export function sharedPages<A extends unknown[], O extends { page: Page }>(
     const key = JSON.stringify(args);
     if (!failed && held?.key === key) {
       const opened = await held.opened;
-      await backToHome(opened.page);
+      await backToHome(opened.page, home);
       return opened;
     }
     failed = false;
