@@ -4,12 +4,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite, openKitSection } from './kit_page';
+import { KIT_SCREEN, kitPageSuite, openKitSection } from './kit_page';
+import { sharedPages } from './shared_page';
 
 const kit = kitPageSuite('drowsiness_bg_page', { appPictures: true });
 
-const openSection = (locale: string, width: number, height: number): Promise<Page> =>
-  openKitSection(kit, 'drowsiness', locale, width, height);
+/** The section's page, kept for the next test at its locale and size (see sharedPages). */
+const openShared = sharedPages(
+  async (locale: string, width: number, height: number) => ({
+    page: await openKitSection(kit, 'drowsiness', locale, width, height),
+  }),
+  { home: KIT_SCREEN },
+);
+const openSection = async (locale: string, width: number, height: number): Promise<Page> =>
+  (await openShared(locale, width, height)).page;
 
 /** The video layers bottom first: which video, its target opacity and scale. */
 const layers = (page: Page) =>
@@ -30,7 +38,33 @@ const TEXTS = {
   'zh-CN': ['请调整设备', '暂停并调整设备', '忽略'],
 } as const;
 
+const SHEET_CASES: readonly (readonly [keyof typeof TEXTS, number, number])[] = [
+  ['en-US', 375, 667],
+  ['zh-CN', 375, 667],
+  ['en-US', 667, 375],
+  ['zh-CN', 667, 375],
+];
+
+/** The adjust sheet rises with its texts inside the window, and goes on Ignore. */
+async function adjustSheet(locale: keyof typeof TEXTS, width: number, height: number): Promise<void> {
+  const page = await openSection(locale, width, height);
+  await page.locator('[data-testid="drowsiness-un-contact-sheet"]').click();
+  const sheet = page.locator('[data-testid="sleepHeadbandUnContact"]');
+  await sheet.waitFor({ timeout: 10_000 });
+  for (const text of TEXTS[locale]) await expect.poll(() => sheet.innerText()).toContain(text);
+  const box = await sheet.boundingBox();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(height + 1);
+  await page.waitForTimeout(500);
+  await screenshot(page, `sleep_un_contact_sheet_${locale.slice(0, 2)}_${width}x${height}`);
+  await page.locator('[data-testid="sleep-un-contact-ignore"]').click();
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 describe('the drowsiness background and the no-contact sheet in Chromium', () => {
+  // The English phone's sheet and the cross-fade share a page: ignoring the sheet leaves the
+  // background as the cross-fade expects it.
+  it.each(SHEET_CASES.slice(0, 1))('shows the adjust sheet in %s at %ix%i', adjustSheet);
+
   it('cross-fades the videos with the value, the drowsier one left shrinking on top', async () => {
     const page = await openSection('en-US', 375, 667);
     const errors: string[] = [];
@@ -58,26 +92,7 @@ describe('the drowsiness background and the no-contact sheet in Chromium', () =>
     await page.locator('[data-section="drowsiness"]').scrollIntoViewIfNeeded();
     await screenshot(page, 'drowsiness_bg_40');
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
-  it.each([
-    ['en-US', 375, 667],
-    ['zh-CN', 375, 667],
-    ['en-US', 667, 375],
-    ['zh-CN', 667, 375],
-  ] as const)('shows the adjust sheet in %s at %ix%i', async (locale, width, height) => {
-    const page = await openSection(locale, width, height);
-    await page.locator('[data-testid="drowsiness-un-contact-sheet"]').click();
-    const sheet = page.locator('[data-testid="sleepHeadbandUnContact"]');
-    await sheet.waitFor({ timeout: 10_000 });
-    for (const text of TEXTS[locale]) await expect.poll(() => sheet.innerText()).toContain(text);
-    const box = await sheet.boundingBox();
-    expect(box!.y + box!.height).toBeLessThanOrEqual(height + 1);
-    await page.waitForTimeout(500);
-    await screenshot(page, `sleep_un_contact_sheet_${locale.slice(0, 2)}_${width}x${height}`);
-    await page.locator('[data-testid="sleep-un-contact-ignore"]').click();
-    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.context().close();
-  });
+  it.each(SHEET_CASES.slice(1))('shows the adjust sheet in %s at %ix%i', adjustSheet);
 });

@@ -134,6 +134,9 @@ interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
 }
 
+/** The routes of a page on the development kit screen, bottom first. */
+export const KIT_SCREEN = ['/', '/dev/ui_kit'] as const;
+
 /** Loads the served page and, once its title reads `ready`, pushes the development kit screen. */
 export async function openKitScreen(page: Page, url: string, ready = 'ui kit ready'): Promise<void> {
   await page.goto(url);
