@@ -566,8 +566,9 @@ describe('compatible-encryption retry on "1002"', () => {
   it('never logs the password, its hash, the AES key or the token', async () => {
     mockAccounts.find('lin@x.test')!.legacyCipherOnly = true;
     const lines: string[] = [];
-    printLogLines();
-    for (const level of ['log', 'warn', 'error'] as const) {
+    // With the request dumps, where the calls' addresses show.
+    printLogLines({ debug: true });
+    for (const level of ['log', 'debug', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation(
         (...v: unknown[]) => void lines.push(v.map(String).join(' ')),
       );

@@ -45,6 +45,16 @@ describe('account wiring at start-up', () => {
     await vi.waitFor(() => expect(phoneNumbersInMemory()).toBeDefined());
   });
 
+  it('leaves the phone-number library to the forms when the screen after the splash is the home', async () => {
+    await loadPhoneNumbers();
+    forgetPhoneNumbersForTest();
+    await signInAs('lin@x.test', PW);
+    resetAllPortsForTest();
+    installAccount(Promise.resolve());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(phoneNumbersInMemory()).toBeUndefined();
+  });
+
   it('restores the last sign-in on the next start and feeds the upload keys', async () => {
     await signInAs('lin@x.test', PW);
     const uacId = UserProvider.instance.uacUserId;

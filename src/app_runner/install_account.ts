@@ -5,7 +5,7 @@
 import { LoginNavigator } from '@/account/login_navigator';
 import { loadPhoneNumbers } from '@/account/phone_numbers';
 import { sessionPort } from '@/account/ports';
-import { restoreStoredSession } from '@/account/user_provider';
+import { restoreStoredSession, UserProvider } from '@/account/user_provider';
 import { UserService } from '@/account/user_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
@@ -15,10 +15,17 @@ import { startAfter } from './first_screen_painted';
 import { installAccountEngine } from './install_account_engine';
 import { loadOss } from './install_oss';
 
-/** With `later`, the phone-number library is fetched then (the sign-in page needs it only once typed in). */
+/**
+ * With `later`, the phone-number library is fetched then for the sign-in page (it needs it only once
+ * typed in). A user signed in by then is on the home, where nothing judges a number: the form that
+ * does fetches it.
+ */
 export function installAccount(later?: Promise<void>): void {
   installAccountEngine();
-  if (later) startAfter(later, 'loadPhoneNumbers', loadPhoneNumbers);
+  if (later)
+    startAfter(later, 'loadPhoneNumbers', () =>
+      UserProvider.instance.login === undefined ? loadPhoneNumbers() : undefined,
+    );
   splashPort.configure({
     restoreSession: (login) => {
       if (restoreStoredSession(login.loginModel) === undefined) {

@@ -79,7 +79,8 @@ describe('the mall channel in the standard edition', () => {
   });
 
   it('answers the mall session after the mall sign-in, none when it fails, and never logs the cookie', async () => {
-    printLogLines();
+    // With the request dumps, so that the cookie is looked for in them too.
+    printLogLines({ debug: true });
     const lines: string[] = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation(

@@ -48,7 +48,7 @@ export class OssFront {
         }),
       );
       // Ticket answers carry credentials: bodies stay out of the log.
-      kivo.addInterceptor(new HttpLogInterceptor({ logPrint: (line) => VLogger.log(`[oss]${line}`) }));
+      kivo.addInterceptor(new HttpLogInterceptor({ logPrint: (line) => VLogger.logD(`[oss]${line}`) }));
       kivo.addInterceptor(new KivoResponseInterceptor({ tag: OSS_TAG }));
     })();
     configuring.catch(() => (configuring = undefined));

@@ -29,7 +29,7 @@ export class TrackerService {
       new HttpLogInterceptor({
         requestBody: true,
         responseBody: true,
-        logPrint: (line) => VLogger.log(`[tracker]${line}`),
+        logPrint: (line) => VLogger.logD(`[tracker]${line}`),
       }),
     );
   }

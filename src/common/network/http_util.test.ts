@@ -480,10 +480,10 @@ describe('server set', () => {
 });
 
 describe('request log', () => {
-  it('writes "[api]" lines with the request id and never the token', async () => {
+  it('writes "[api]" debug lines with the request id and never the token', async () => {
     echo();
     const lines: string[] = [];
-    vi.spyOn(VLogger, 'log').mockImplementation((v: unknown) => void lines.push(String(v)));
+    vi.spyOn(VLogger, 'logD').mockImplementation((v: unknown) => void lines.push(String(v)));
     await start();
     networkPort.configure({ tokenSource: { getToken: async () => 'secret-token-xyz' } });
     const h = await headersOf(HttpUtil.get('/echo', { params: { page: 2 } }));
@@ -507,7 +507,7 @@ describe('request log', () => {
   it('logs a failed call without its headers', async () => {
     server.use(http.get(apiUrl('/gone'), () => HttpResponse.json({ code: 404 }, { status: 404 })));
     const lines: string[] = [];
-    vi.spyOn(VLogger, 'log').mockImplementation((v: unknown) => void lines.push(String(v)));
+    vi.spyOn(VLogger, 'logD').mockImplementation((v: unknown) => void lines.push(String(v)));
     await start();
     networkPort.configure({ tokenSource: { getToken: async () => 'secret-token-xyz' } });
     await HttpUtil.get('/gone');

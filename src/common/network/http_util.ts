@@ -197,7 +197,7 @@ export class HttpUtil {
         requestBody: false,
         responseHeader: false,
         responseBody: false,
-        logPrint: (line) => VLogger.log(`[api]${line}`),
+        logPrint: (line) => VLogger.logD(`[api]${line}`),
       }),
       { index: 0 },
     );

@@ -5,7 +5,9 @@ const LIVE_CODE = /^[\u4E00-\u9FA5A-Za-z0-9]{1,8}$/;
 const LIVE_ROOM_NO = /^[A-Za-z0-9]{1,9}$/;
 const IDEOGRAPH = /^[\u4E00-\u9FA5]$/;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: making one loads the break rules, tens of ms that the start-up would pay for
+// a form the user may never open.
+let graphemes: Intl.Segmenter | undefined;
 
 export class ValidateUtil {
   private constructor() {}
@@ -23,6 +25,7 @@ export class ValidateUtil {
   /** The length a user sees, an ideograph counting 2, against bounds that are both included. */
   static weightedLength(text: string): number {
     let length = 0;
+    graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
     for (const { segment } of graphemes.segment(text)) length += IDEOGRAPH.test(segment) ? 2 : 1;
     return length;
   }
