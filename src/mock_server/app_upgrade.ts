@@ -17,6 +17,11 @@ import { CORS_HEADERS, rscUrl } from './conventions';
 /** The package's path on the resource server. */
 export const MOCK_APK_PATH = '/vanto/app/apk/kivo_vanto_latest.apk';
 export const MOCK_APK_BYTES = 3 * 1024 * 1024;
+/**
+ * The digest of the package's bytes (`mockApk`), known ahead so that a change log names it without
+ * making the 3 MB it stands for; the download tests check the bytes against it.
+ */
+export const MOCK_APK_MD5 = 'e0dce12f515794681e9a3419128b0f38';
 export const MOCK_APK_LAST_MODIFIED = 'Mon, 28 Dec 2026 08:00:00 GMT';
 
 /** The settings file as the operators publish it. */
@@ -111,7 +116,7 @@ function changelogEntry(): Record<string, unknown> {
     isConstraint: mockAppUpgrade.isConstraint,
     latestVersion: mockAppUpgrade.latestVersion ?? platform.packageInfo.version,
     latestVersionCode: String(platform.packageInfo.buildNumber),
-    md5: mockAppUpgrade.md5 ?? mockApk().md5,
+    md5: mockAppUpgrade.md5 ?? MOCK_APK_MD5,
     releaseNotes: mockAppUpgrade.releaseNotes,
     size: `${(bytes / 1024 / 1024).toFixed(1)}M`,
     url: `${urlConfigOf('allages', false).hostRscProd}${MOCK_APK_PATH}`,

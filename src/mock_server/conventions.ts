@@ -16,18 +16,28 @@ function unique(values: string[]): string[] {
   return [...new Set(values)];
 }
 
-/** Every base URL of one kind across the editions and both languages, test and production. */
-export function mockBases(kind: HostKind): string[] {
-  const out: string[] = [];
-  for (const flavor of FLAVORS) {
-    for (const isEn of [false, true]) {
-      const c = urlConfigOf(flavor, isEn);
-      if (kind === 'api') out.push(c.hostDebug, c.hostProd);
-      else if (kind === 'rsc') out.push(c.hostRscDebug, c.hostRscProd);
-      else out.push(c.hostUacDebug, c.hostUacProd);
+const basesOfKind = new Map<HostKind, readonly string[]>();
+
+/**
+ * Every base URL of one kind across the editions and both languages, test and production. Made once
+ * per kind: every handler's matcher asks for them when the mock loads.
+ */
+export function mockBases(kind: HostKind): readonly string[] {
+  let bases = basesOfKind.get(kind);
+  if (bases === undefined) {
+    const out: string[] = [];
+    for (const flavor of FLAVORS) {
+      for (const isEn of [false, true]) {
+        const c = urlConfigOf(flavor, isEn);
+        if (kind === 'api') out.push(c.hostDebug, c.hostProd);
+        else if (kind === 'rsc') out.push(c.hostRscDebug, c.hostRscProd);
+        else out.push(c.hostUacDebug, c.hostUacProd);
+      }
     }
+    bases = unique(out);
+    basesOfKind.set(kind, bases);
   }
-  return unique(out);
+  return bases;
 }
 
 function escapeRegExp(text: string): string {
@@ -36,8 +46,19 @@ function escapeRegExp(text: string): string {
 
 /** A URL matcher for `path` under any base of the kind. */
 function under(kind: HostKind, path: string): RegExp {
-  const bases = mockBases(kind).map(escapeRegExp).join('|');
-  return new RegExp(`^(?:${bases})${escapeRegExp(path)}$`);
+  return new RegExp(`^(?:${basesPattern(kind)})${escapeRegExp(path)}$`);
+}
+
+const patternOfKind = new Map<HostKind, string>();
+
+/** The bases of a kind as one alternation of a regular expression. */
+function basesPattern(kind: HostKind): string {
+  let pattern = patternOfKind.get(kind);
+  if (pattern === undefined) {
+    pattern = mockBases(kind).map(escapeRegExp).join('|');
+    patternOfKind.set(kind, pattern);
+  }
+  return pattern;
 }
 
 /** `path` on the content and report API (its path prefix included in the base). */
@@ -46,7 +67,7 @@ export const apiUrl = (path: string): RegExp => under('api', path);
 export const rscUrl = (path: string): RegExp => under('rsc', path);
 /** A path pattern (regular-expression source, from "/") on the resource hosts. */
 export const rscPattern = (pathPattern: string): RegExp =>
-  new RegExp(`^(?:${mockBases('rsc').map(escapeRegExp).join('|')})${pathPattern}$`);
+  new RegExp(`^(?:${basesPattern('rsc')})${pathPattern}$`);
 /** `path` on the account centre. */
 export const uacUrl = (path: string): RegExp => under('uac', path);
 
