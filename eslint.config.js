@@ -13,6 +13,16 @@ const LOCAL_SERVER_ONLY = [
   },
 ];
 
+/**
+ * date-fns's barrels: under Node (the unit tests) each one loads every function or every locale, a
+ * third of a second a process; one function or locale a path costs a tenth of that.
+ */
+const DATE_FNS_BARRELS = ['date-fns', 'date-fns/locale'].map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: `Import each function or locale from its own path ('date-fns/format', 'date-fns/locale/zh-CN').`,
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -92,6 +102,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: DATE_FNS_BARRELS,
           patterns: [
             {
               group: ['@capacitor/*', '@capacitor-community/*'],
@@ -107,7 +118,7 @@ export default tseslint.config(
     // The local server's code runs in Node only: no app module may pull it into the bundle.
     files: ['src/platform/**/*.{ts,tsx}', 'src/main.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: LOCAL_SERVER_ONLY }] },
+    rules: { 'no-restricted-imports': ['error', { paths: DATE_FNS_BARRELS, patterns: LOCAL_SERVER_ONLY }] },
   },
   {
     // Every text a user reads goes through the message accessors.

@@ -18,6 +18,7 @@ export default defineConfig({
           testTimeout,
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['src/test/provide_set_up_needs.ts'],
           setupFiles: ['src/test/setup.ts'],
         },
       },
@@ -30,7 +31,7 @@ export default defineConfig({
           // the global set-up builds (src/test/happy_dom_bundle.ts).
           include: ['src/**/*.test.tsx'],
           environment: './src/test/happy_dom_environment.ts',
-          globalSetup: ['src/test/happy_dom_bundle.ts'],
+          globalSetup: ['src/test/happy_dom_bundle.ts', 'src/test/provide_set_up_needs.ts'],
           setupFiles: ['src/test/setup.ts', 'src/test/setup_dom.ts'],
         },
       },

@@ -1,6 +1,6 @@
 // Builds the my-data bars of each tab from ten years of daily practice, then pans the day tab
 // frame by frame, and publishes the figures on window.
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 import { barChartLayout, paintBarChart, type BarChartModel } from '@/chart/bar_chart';
 import type { Size } from '@/chart/chart_canvas';
 import { barAxisTop, createBarList } from '@/home/mine/timestat/widget/my_data_bars';

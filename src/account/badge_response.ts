@@ -2,7 +2,9 @@
  * The badge models as the content API sends them. The same records arrive inside the days of the
  * meditation calendar, which reads only a family's stages.
  */
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import {
   everyOf,
   intList,

@@ -3,7 +3,7 @@
  * last phone sign-in, the channel bindings, the pending profile edits; the session start with its
  * token refresh, and the logout that clears everything belonging to the account.
  */
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import { CommonService } from '@/common/service/common_service';

@@ -1,5 +1,5 @@
 /** One activity of the server: its tile picture, its time span and the banner target a tap opens. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { int, nested, optional, record, recordClass, text, unkept } from '@/common/network/json_fields';
 import { HomeBannerResponse } from '@/course/data/home_banner_response';
 import type { S } from '@/generated/l10n';

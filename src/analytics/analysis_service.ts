@@ -3,7 +3,8 @@
  * tracker event, and the report of the connected headband. Silent in the partner, research and
  * international editions. Callers start these without waiting; a refused record gives false.
  */
-import { lightFormat, startOfDay } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
+import { startOfDay } from 'date-fns/startOfDay';
 import { UserService } from '@/account/user_service';
 import { BciDeviceState } from '@/bci_device_sdk';
 import type { UseTimeSession } from '@/common/data/use_time_session';

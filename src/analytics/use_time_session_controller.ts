@@ -4,7 +4,7 @@
  * open. The session is saved after more than 5 s of new time and the totals are uploaded after more
  * than 1800 s; a new day or another signed-in user ends the session and starts the next one.
  */
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { v1 as uuidv1 } from 'uuid';
 import { UseTimeSession } from '@/common/data/use_time_session';
 import { currentUser, type CurrentUser } from '@/common/service/current_user';

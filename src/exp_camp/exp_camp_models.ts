@@ -2,7 +2,7 @@
  * The camp answers of the server: camps, the user's overview and one camp with its courses and the
  * user's progress. Readers fail on a missing required key, so that a bad answer fails as a whole.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { hexToColor, type CssColor } from '@/common/style/colors';
 import {
   bool,

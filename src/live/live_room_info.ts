@@ -2,7 +2,7 @@
  * A room of the live-room service (a live room or a group room), its course pushes and the
  * stretches of its time line during which one pushed course played.
  */
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 import {
   bool,
   int,

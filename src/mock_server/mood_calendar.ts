@@ -6,16 +6,14 @@
  * partner editions).
  */
 import { delay, http } from 'msw';
-import {
-  addDays,
-  addMonths,
-  differenceInCalendarDays,
-  endOfDay,
-  format,
-  getISODay,
-  startOfDay,
-  startOfMonth,
-} from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { endOfDay } from 'date-fns/endOfDay';
+import { format } from 'date-fns/format';
+import { getISODay } from 'date-fns/getISODay';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import { platform } from '@/platform';
 import { DEMO_ACCOUNT } from './account_outside';
 import { mockAccounts } from './account_store';

@@ -5,7 +5,10 @@
  * days over two years, today and yesterday included; any other account has practised nothing.
  */
 import { http, HttpResponse } from 'msw';
-import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 import { platform } from '@/platform';
 import { DEMO_ACCOUNT } from './account_outside';
 import { mockAccounts } from './account_store';

@@ -3,7 +3,7 @@
  * and stop: the device manager, then the UI configuration and texts.
  */
 import type { Unsubscribable } from 'rxjs';
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { PulsomaDfu, VeyraDfu } from '@/bci_device_nordic/firmware_dfu';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';

@@ -3,7 +3,7 @@
  * records. Every reader is strict: a required key missing or mistyped fails the whole read, also for
  * keys the app reads and drops.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { HttpUtil } from '@/common/network/http_util';
 import {
   asObject,

@@ -3,7 +3,7 @@
  * is reloaded so that every view of the channel shows the server's new week and day. Only a stored
  * and reloaded date is answered; a cancel anywhere answers nothing and changes nothing.
  */
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { showCommonDatePicker } from '@/common/dialog/common_date_picker';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';

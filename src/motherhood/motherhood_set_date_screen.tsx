@@ -4,7 +4,7 @@
  * the motherhood page, so that back leads to the page below.
  */
 import { useState } from 'react';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { DateTimeExt } from '@/common/utils/time_format';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { AppProvider } from '@/app/app_provider';
 import { ToastUtil } from '@/common/utils/toast_util';

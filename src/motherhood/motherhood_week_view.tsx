@@ -4,7 +4,9 @@
  * courses. Its day layouts load when the tab is first built and go with it.
  */
 import { useEffect } from 'react';
-import { addDays, format, isSameDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { cssVars } from '@/common/style/css_vars';

@@ -2,7 +2,7 @@
  * A report's mood notes: the card body that edits or shows them, and the bottom sheet that asks for
  * them right after a session. Their notifier is `RecordMoodDiaryProvider`.
  */
-import { isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
 import { useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';

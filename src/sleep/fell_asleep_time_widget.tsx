@@ -1,5 +1,5 @@
 /** When the user fell asleep and how long ago, refreshed every 30 s. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useReducer } from 'react';
 import { TimeFormat } from '@/common/utils/time_format';
 import { CurrentLocale } from '@/l10n/current_locale';

@@ -5,8 +5,8 @@
  *
  * A file needs a piece when its imports, followed through the project's own modules, reach that
  * piece's modules; code that makes requests of its own needs the mock back end (it answers them).
- * Imports the scan cannot follow (a computed `import()`, a glob) need every piece. The vitest config
- * scans every file once and hands each its needs (`SET_UP_NEEDS_KEY`).
+ * Imports the scan cannot follow (a computed `import()`, a glob) need every piece. The global set-up
+ * (provide_set_up_needs.ts) scans every file once and hands each its needs (`SET_UP_NEEDS_KEY`).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -25,6 +25,12 @@ export type SetUpNeeds = Readonly<Record<SetUpPiece, boolean>>;
 /** What the config hands the set-up: each test file's needs, by its absolute path. */
 export const SET_UP_NEEDS_KEY = 'setUpNeeds';
 export type SetUpNeedsByFile = Readonly<Record<string, SetUpNeeds>>;
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    [SET_UP_NEEDS_KEY]: SetUpNeedsByFile;
+  }
+}
 
 /**
  * The project's modules (paths relative to the root) and packages that call for each piece.

@@ -1,6 +1,6 @@
 /** A wheel date picker in date mode: day, month and year wheels in the order of the language. */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { CurrentLocale, useCurrentLocale } from '@/l10n/current_locale';
 import { dateWheelOrder, isPastMaximum, turnWheel, wheelValues, type DateWheelKind } from './date_wheel';
 import { WheelPicker } from './wheel_picker';

@@ -1,5 +1,5 @@
 /** The models of image generation: the stages of one generation and the server's two answers. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { int, optional, record, recordClass, text, type RecordType } from '@/common/network/json_fields';
 import type { RouteNames } from '@/router/route_names';

@@ -4,7 +4,7 @@
  * and a zip of all SDK log files for the device-log upload. "Device-BLE" and the plugin's "Bluetooth"
  * logger are deliberately not fed into the file.
  */
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { zipSync } from 'fflate';
 import type { Unsubscribable } from 'rxjs';
 import { Level, Logger } from '@/lib/logging';

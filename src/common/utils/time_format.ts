@@ -1,15 +1,14 @@
 /** Durations and dates as text, in the current language. */
-import {
-  format,
-  isValid,
-  parse,
-  startOfDay,
-  startOfMonth,
-  startOfWeek,
-  startOfYear,
-  type Locale,
-} from 'date-fns';
-import { enUS, zhCN } from 'date-fns/locale';
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfWeek } from 'date-fns/startOfWeek';
+import { startOfYear } from 'date-fns/startOfYear';
+import { enUS } from 'date-fns/locale/en-US';
+import { zhCN } from 'date-fns/locale/zh-CN';
 import type { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { platform } from '@/platform';

@@ -2,7 +2,7 @@
  * The 12-hour time wheel: hour, minute and day period, each a wheel of its own. It takes and gives
  * the time as "HH:mm" on the 24-hour clock.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { dateLocale, TimeFormat } from '@/common/utils/time_format';
 import { WheelPicker } from '@/ui_kit/wheel_picker';

@@ -3,7 +3,7 @@
  * page. One instance for the process: it loads the course of the phone's date and fetches again
  * only for a new day, after a failed load, or in a new language.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Subscription } from 'rxjs';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { LoadNotifier } from '@/common/notifier/load_notifier';

@@ -35,7 +35,7 @@ export function e2eDeepLinkHandle(): E2eDeepLinkHandle {
     },
     setTodayDailyCourse: async (choice) => {
       const [{ format }, { mockDailyCourse }, { platform }] = await Promise.all([
-        import('date-fns'),
+        import('date-fns/format'),
         import('@/mock_server/daily_course'),
         import('@/platform'),
       ]);

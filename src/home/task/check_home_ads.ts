@@ -3,7 +3,7 @@
  * The day is used up when the dialog is scheduled, before its 3-s wait, so a home closed within
  * the wait does not get it later that day.
  */
-import { isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { AdType } from '@/home/ad/ad_response';

@@ -2,7 +2,7 @@
  * Asks about pending invitations: organisations first, then the data-sharing channels. Due again on
  * the first check of a new local day.
  */
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { checkChannelInvites, checkOrgInvites } from '@/account/org_invite/org_invite_dialogs';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { platform } from '@/platform';

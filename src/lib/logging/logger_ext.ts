@@ -3,7 +3,7 @@
  * time, level sign, logger name, the message and, in the location form, the calling member and its
  * source location (taken from the stack while the record is being delivered, which is synchronous).
  */
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { Subscription } from 'rxjs';
 import { platform } from '@/platform';
 import { Level, type Logger, type LogRecord } from './logger';

@@ -1,5 +1,5 @@
 /** The user's expected-date record of the motherhood plan and the week layouts, as the server sends them. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { CourseResponse } from '@/course/data/course_response';
 import {
   int,

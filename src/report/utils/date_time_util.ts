@@ -1,5 +1,6 @@
 /** Dates and times of reports as text, in the device's local time zone. */
-import { format as formatDate, isSameDay as isSameLocalDay } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
+import { isSameDay as isSameLocalDay } from 'date-fns/isSameDay';
 import { dateLocale, TimeFormat } from '@/common/utils/time_format';
 
 const HH_MM = 'HH:mm';

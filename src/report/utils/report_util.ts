@@ -1,5 +1,5 @@
 /** Report texts built from time stamps and second counts. */
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 import { dateLocale, TimeFormat } from '@/common/utils/time_format';
 import { S } from '@/generated/l10n';
 

@@ -2,7 +2,7 @@
  * One night of the sleep history: its sleep summary and the report of the meditation done before
  * it. Ids and times must be whole numbers in the text; a fraction fails the whole page.
  */
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 import { bool, nested, optional, record, recordClass, text, type Field } from '@/common/network/json_fields';
 import { dateLocale, TimeFormat } from '@/common/utils/time_format';
 import { DateTimeUtil } from '@/report/utils/date_time_util';

@@ -8,7 +8,7 @@
  * A day file that reaches its size cap goes on in a next part ("yyyy-MM-dd.2.log", ...), and the folder
  * keeps the newest day files within a total cap; both caps are build settings.
  */
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { Level } from '@/lib/logging';
 import { platform } from '@/platform';
 import { joinPath, type FileStore } from '@/platform/file_store';

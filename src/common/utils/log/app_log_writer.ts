@@ -2,7 +2,7 @@
  * Writes the app log's lines into the day files: a part of at most the file cap, the next part after
  * it, the folder pruned to its cap as each part opens. Loaded with the app log's first line.
  */
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { Level } from '@/lib/logging';
 import { joinPath, type FileAppender, type FileStore } from '@/platform/file_store';
 import {

@@ -2,7 +2,9 @@
  * The daily course record of the content API. Every key is type-checked, but only the day and the
  * course are kept; a missing or mistyped required key fails the load that carried it.
  */
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { bool, int, nested, optional, record, recordClass, text, unkept } from '@/common/network/json_fields';
 import { dateLocale } from '@/common/utils/time_format';
 import { CourseResponse } from '@/course/data/course_response';

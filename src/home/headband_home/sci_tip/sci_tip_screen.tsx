@@ -2,7 +2,7 @@
  * The tip page: a tip given by the home card shows at once; one opened by id (a push) loads first.
  * Once a tip is there the share icon opens its share page.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { logLoadFailure } from '@/common/notifier/load_notifier';

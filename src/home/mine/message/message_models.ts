@@ -1,5 +1,5 @@
 /** The message centre's models as the content API sends them; the app only reads them. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import {
   bool,
   int,

@@ -1,5 +1,5 @@
 /** The profile's pure rules: the nickname rule, the gender texts and the birthday picker's bounds. */
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { ValidateUtil } from '@/common/utils/validate_util';
 import { S } from '@/generated/l10n';
 

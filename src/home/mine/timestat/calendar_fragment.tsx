@@ -3,7 +3,8 @@
  * the day shown (the picked day, else the focused one): its first mood, its records and its badges.
  * The staging-beta editions show the records card only.
  */
-import { format, isSameDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { Images } from '@/common/style/images';

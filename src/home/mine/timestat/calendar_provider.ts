@@ -5,7 +5,13 @@
  * one, selecting today if any kept request asked for it) and runs when the running load ends, so a
  * month paged to during a load still gets its marks.
  */
-import { addDays, endOfDay, endOfMonth, isSameDay, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { endOfDay } from 'date-fns/endOfDay';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { isSameDay } from 'date-fns/isSameDay';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfWeek } from 'date-fns/startOfWeek';
 import { NetworkRecoverListener } from '@/app/app_provider';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';

@@ -4,17 +4,15 @@
  * a year on 1 January. Adding calendar units rather than 24-hour spans keeps the bounds on midnight
  * across daylight-saving changes.
  */
-import {
-  addDays,
-  addMonths,
-  addWeeks,
-  addYears,
-  format,
-  startOfDay,
-  startOfMonth,
-  startOfWeek,
-  startOfYear,
-} from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { addWeeks } from 'date-fns/addWeeks';
+import { addYears } from 'date-fns/addYears';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfWeek } from 'date-fns/startOfWeek';
+import { startOfYear } from 'date-fns/startOfYear';
 import { VLogger } from '@/common/utils/log/v_logger';
 
 export type PeriodKind = 'day' | 'week' | 'month' | 'year';

@@ -1,5 +1,5 @@
 /** The kinds of personal information the collection list shows, built from the signed-in profile. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { UserResponse } from '@/account/models';
 import type { S } from '@/generated/l10n';
 

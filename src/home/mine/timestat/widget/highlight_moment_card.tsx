@@ -2,7 +2,8 @@
  * `HighlightMomentCard`: the all-time bests in a row of cards — the longest run of practice days,
  * the highest meditation value and the highest share of deep relaxation.
  */
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 import { TimeFormat } from '@/common/utils/time_format';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';

@@ -3,16 +3,14 @@
  * left blank; days outside `firstDay` .. `lastDay` are greyed and take no tap. A day with at least
  * one event gets a translucent mark, today an outline, the selected day a filled circle.
  */
-import {
-  addDays,
-  addMonths,
-  endOfMonth,
-  format,
-  isSameDay,
-  isSameMonth,
-  startOfMonth,
-  startOfWeek,
-} from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameMonth } from 'date-fns/isSameMonth';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfWeek } from 'date-fns/startOfWeek';
 import { dateLocale } from '@/common/utils/time_format';
 import { useS } from '@/l10n/localization_provider';
 import { KitIcon } from '@/ui_kit/icons';

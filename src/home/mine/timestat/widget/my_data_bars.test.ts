@@ -1,4 +1,4 @@
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { barAxisTop, createBarList, seriesIdOf } from './my_data_bars';
 

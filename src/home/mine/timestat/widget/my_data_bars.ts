@@ -3,7 +3,9 @@
  * built from the practice seconds per day key. Periods come from the period functions, so their
  * bounds stay on local midnight across daylight-saving changes.
  */
-import { addDays, format, type Locale } from 'date-fns';
+import type { Locale } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 import type { DurationSummary } from '../my_data_model';
 import { nextPeriodStart, parseDayKey, periodStart, type PeriodKind } from '../period';
 

@@ -2,7 +2,7 @@
  * `MyDataLineChart`: the cumulative minutes over the practice days of the total tab, so the line
  * never falls; a touched point shows its minutes and day in a bubble until another is touched.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useState } from 'react';
 import {
   BaseBean,

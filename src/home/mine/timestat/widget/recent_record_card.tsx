@@ -2,7 +2,7 @@
  * `RecentRecordCard`: the selected period's three latest reports, each row opening its report,
  * with a link to the whole record list. The staging-beta editions have no record list here.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { TimeFormat } from '@/common/utils/time_format';
 import { ButtonMore } from '@/common/widget/button_more';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';

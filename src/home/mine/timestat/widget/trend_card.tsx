@@ -2,7 +2,7 @@
  * `TrendCard`: one figure of each of the latest 7, 15 or 30 reports (deep-relaxation time, best
  * value or decompression index) on fixed slots, with a bubble over the touched report.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useRef, useState } from 'react';
 import {
   BaseBean,
