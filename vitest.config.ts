@@ -5,17 +5,18 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 // A test's own limit: on a machine whose cores are shared five times over, a screen test that takes
 // two seconds alone takes ten. Longer work goes under SLOW_TEST (src/lib/testing/slow_test.ts).
 const testTimeout = 15_000;
+// Inline projects take none of the root's test options: what every project shares is spelt here.
+const shared = { testTimeout, hookTimeout: testTimeout, restoreMocks: true };
 
 export default defineConfig({
   resolve: { alias },
   test: {
-    restoreMocks: true,
     projects: [
       {
         resolve: { alias },
         test: {
           name: 'node',
-          testTimeout,
+          ...shared,
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['src/test/provide_set_up_needs.ts'],
@@ -26,7 +27,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'dom',
-          testTimeout,
+          ...shared,
           // Components need a DOM; everything else runs in plain Node. happy-dom loads from a bundle
           // the global set-up builds (src/test/happy_dom_bundle.ts).
           include: ['src/**/*.test.tsx'],
