@@ -102,6 +102,11 @@ export class ProtoHandler<R = unknown> {
 
   private readonly buffer = new ByteQueue();
   private receiveTimer: TimerHandle | null = null;
+  /** The clock's time of the last notification that found the receive timer set, */
+  private lastChunkAt = 0;
+  /** whether one came since the timer was set, and the ms it was set for. */
+  private chunkSinceArmed = false;
+  private armedFor = 0;
   /** The buffer holds only the start of a prefix found at the end of the last chunk. */
   private partialPrefix = false;
   private readonly clockOverride: Clock | undefined;
@@ -344,21 +349,45 @@ export class ProtoHandler<R = unknown> {
     this.handleReceivedData(frame, payload);
   }
 
-  /** (Re)starts the 5 s receive timeout. */
+  /**
+   * (Re)starts the 5 s receive timeout. Notifications come tens of times a second: one that finds
+   * the timer set only notes its time, and the timer, when it falls due, waits out the rest of the
+   * silence since the last one.
+   */
   receiveTimedOut(): void {
-    this.stopReceiveDataTimeout();
-    this.receiveTimer = this.clock.setTimeout(this.onReceiveTimeout, RECEIVE_TIMEOUT_MS);
+    if (this.receiveTimer === null) {
+      this.armReceiveTimer(RECEIVE_TIMEOUT_MS);
+      return;
+    }
+    this.lastChunkAt = this.clock.now();
+    this.chunkSinceArmed = true;
   }
 
-  /** Made once: the timeout restarts with every notification. */
+  private armReceiveTimer(ms: number): void {
+    this.chunkSinceArmed = false;
+    this.armedFor = ms;
+    this.receiveTimer = this.clock.setTimeout(this.onReceiveTimeout, ms);
+  }
+
+  /** Made once: the timer is set again as long as notifications come. */
   private readonly onReceiveTimeout = (): void => {
     this.receiveTimer = null;
+    if (this.chunkSinceArmed) {
+      const quiet = this.clock.now() - this.lastChunkAt;
+      // Never early: a clock that jumped since the last notification counts as no silence yet.
+      const left = quiet >= 0 && quiet <= this.armedFor ? RECEIVE_TIMEOUT_MS - quiet : RECEIVE_TIMEOUT_MS;
+      if (left > 0) {
+        this.armReceiveTimer(left);
+        return;
+      }
+    }
     this.receiveDataTimeout();
   };
 
   stopReceiveDataTimeout(): void {
     if (this.receiveTimer !== null) this.clock.clearTimeout(this.receiveTimer);
     this.receiveTimer = null;
+    this.chunkSinceArmed = false;
   }
 
   /** Empties the buffer and cancels the timeout (the link dropped). */
