@@ -12,7 +12,7 @@
  * `BciDeviceConfig.maxReceivedFrameLength` is taken as corrupt at once. Every complete frame in the
  * buffer is delivered as soon as it is there, each as a copy of exactly that frame's bytes.
  */
-import { platform, type Clock, type TimerHandle } from '@/platform';
+import { platform, type Clock } from '@/platform';
 import type { Logger } from '@/lib/logging';
 import { ProtoModule, ProtoType } from '../bci_device_values';
 import { loggerProtoHandler } from '../utils/sdk_loggers';
@@ -22,6 +22,7 @@ import { BciDeviceConfig } from '../bci_device_config';
 import { ByteQueue } from './byte_queue';
 import { copyBytes } from '../utils/byte_copy';
 import { LogRateLimiter } from '../utils/log_rate_limiter';
+import { QuietTimer } from '../utils/clock_timer';
 
 /** "VLMR". */
 export const FRAME_MAGIC: readonly number[] = [86, 76, 77, 82];
@@ -101,12 +102,10 @@ export class ProtoHandler<R = unknown> {
   expectedLength = 0;
 
   private readonly buffer = new ByteQueue();
-  private receiveTimer: TimerHandle | null = null;
-  /** The clock's time of the last notification that found the receive timer set, */
-  private lastChunkAt = 0;
-  /** whether one came since the timer was set, and the ms it was set for. */
-  private chunkSinceArmed = false;
-  private armedFor = 0;
+  private readonly receiveTimer = new QuietTimer(
+    () => this.clock,
+    () => this.receiveDataTimeout(),
+  );
   /** The buffer holds only the start of a prefix found at the end of the last chunk. */
   private partialPrefix = false;
   private readonly clockOverride: Clock | undefined;
@@ -349,45 +348,13 @@ export class ProtoHandler<R = unknown> {
     this.handleReceivedData(frame, payload);
   }
 
-  /**
-   * (Re)starts the 5 s receive timeout. Notifications come tens of times a second: one that finds
-   * the timer set only notes its time, and the timer, when it falls due, waits out the rest of the
-   * silence since the last one.
-   */
+  /** (Re)starts the 5 s receive timeout. */
   receiveTimedOut(): void {
-    if (this.receiveTimer === null) {
-      this.armReceiveTimer(RECEIVE_TIMEOUT_MS);
-      return;
-    }
-    this.lastChunkAt = this.clock.now();
-    this.chunkSinceArmed = true;
+    this.receiveTimer.restart(RECEIVE_TIMEOUT_MS);
   }
-
-  private armReceiveTimer(ms: number): void {
-    this.chunkSinceArmed = false;
-    this.armedFor = ms;
-    this.receiveTimer = this.clock.setTimeout(this.onReceiveTimeout, ms);
-  }
-
-  /** Made once: the timer is set again as long as notifications come. */
-  private readonly onReceiveTimeout = (): void => {
-    this.receiveTimer = null;
-    if (this.chunkSinceArmed) {
-      const quiet = this.clock.now() - this.lastChunkAt;
-      // Never early: a clock that jumped since the last notification counts as no silence yet.
-      const left = quiet >= 0 && quiet <= this.armedFor ? RECEIVE_TIMEOUT_MS - quiet : RECEIVE_TIMEOUT_MS;
-      if (left > 0) {
-        this.armReceiveTimer(left);
-        return;
-      }
-    }
-    this.receiveDataTimeout();
-  };
 
   stopReceiveDataTimeout(): void {
-    if (this.receiveTimer !== null) this.clock.clearTimeout(this.receiveTimer);
-    this.receiveTimer = null;
-    this.chunkSinceArmed = false;
+    this.receiveTimer.cancel();
   }
 
   /** Empties the buffer and cancels the timeout (the link dropped). */
