@@ -6,10 +6,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { ReplaySubject, Subject, defer, filter, type Observable, type Subscription } from 'rxjs';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import type { ScanResultLike } from '@/bci_device/scan_result_types';
-import { platform, type TimerHandle } from '@/platform';
+import { platform } from '@/platform';
 import type { BciDeviceType } from './bci_device_values';
 import { BciDeviceConfig } from './bci_device_config';
-import { TimeoutException } from './utils/clock_timer';
+import { QuietTimer, TimeoutException } from './utils/clock_timer';
 import { BciDeviceError } from './bci_device_errors';
 
 /** A scan result as the drivers keep it: advertisement parsing's shape plus the host's device id. */
@@ -112,22 +112,22 @@ export function firstMessageOf<T>(
 
 /** The timer after which a device's values count as stale; every accepted value restarts it. */
 export class ValueExpiry {
-  private timer: TimerHandle | null = null;
+  private onExpired: () => void = () => {};
+  private readonly timer = new QuietTimer(
+    () => platform.clock,
+    () => this.onExpired(),
+  );
 
   /** Restarts the timer; nothing while the expiry time is 0 or less. */
   restart(onExpired: () => void): void {
     const ms = BciDeviceConfig.valueExpiryMs;
     if (ms <= 0) return;
-    this.cancel();
-    this.timer = platform.clock.setTimeout(() => {
-      this.timer = null;
-      onExpired();
-    }, ms);
+    this.onExpired = onExpired;
+    this.timer.restart(ms);
   }
 
   cancel(): void {
-    if (this.timer !== null) platform.clock.clearTimeout(this.timer);
-    this.timer = null;
+    this.timer.cancel();
   }
 }
 

@@ -284,6 +284,51 @@ describe('receive timeout', () => {
     expect(timeouts).toHaveBeenCalledTimes(1);
   });
 
+  it('under a stream of chunks sets a timer a few times, not one a chunk, and fires 5 s after the last', () => {
+    const { handler, timeouts, clock } = setup();
+    const set = vi.spyOn(clock, 'setTimeout');
+    for (let t = 0; t < 20_000; t += 50) {
+      handler.receiveTimedOut();
+      clock.advance(50);
+    }
+    // The last chunk came at 19,950 ms.
+    expect(set.mock.calls.length).toBeLessThan(10);
+    clock.advance(19_950 + 4999 - clock.now());
+    expect(timeouts).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(timeouts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['forward', 60_000],
+    ['back', -60_000],
+  ])('never fires early when the clock jumps %s after a chunk', (_, jump) => {
+    let offset = 0;
+    const clock = new (class extends FakeClock {
+      override now(): number {
+        return super.now() + offset;
+      }
+    })();
+    const timeouts = vi.fn();
+    const handler = new ProtoHandler(
+      ProtoType.pulsoma,
+      () => {},
+      async () => null,
+      timeouts,
+      { clock },
+    );
+    handler.receiveTimedOut();
+    clock.advance(1000);
+    handler.receiveTimedOut();
+    clock.advance(1000);
+    offset = jump;
+    clock.advance(3999);
+    expect(timeouts).not.toHaveBeenCalled();
+    // Late by at most one more timeout.
+    clock.advance(5001);
+    expect(timeouts).toHaveBeenCalledTimes(1);
+  });
+
   it('is cancelled by stopReceiveDataTimeout and by clear, which also empties the buffer', () => {
     const { handler, timeouts, clock } = setup();
     handler.receiveTimedOut();

@@ -12,7 +12,7 @@
  * `BciDeviceConfig.maxReceivedFrameLength` is taken as corrupt at once. Every complete frame in the
  * buffer is delivered as soon as it is there, each as a copy of exactly that frame's bytes.
  */
-import { platform, type Clock, type TimerHandle } from '@/platform';
+import { platform, type Clock } from '@/platform';
 import type { Logger } from '@/lib/logging';
 import { ProtoModule, ProtoType } from '../bci_device_values';
 import { loggerProtoHandler } from '../utils/sdk_loggers';
@@ -22,6 +22,7 @@ import { BciDeviceConfig } from '../bci_device_config';
 import { ByteQueue } from './byte_queue';
 import { copyBytes } from '../utils/byte_copy';
 import { LogRateLimiter } from '../utils/log_rate_limiter';
+import { QuietTimer } from '../utils/clock_timer';
 
 /** "VLMR". */
 export const FRAME_MAGIC: readonly number[] = [86, 76, 77, 82];
@@ -101,7 +102,10 @@ export class ProtoHandler<R = unknown> {
   expectedLength = 0;
 
   private readonly buffer = new ByteQueue();
-  private receiveTimer: TimerHandle | null = null;
+  private readonly receiveTimer = new QuietTimer(
+    () => this.clock,
+    () => this.receiveDataTimeout(),
+  );
   /** The buffer holds only the start of a prefix found at the end of the last chunk. */
   private partialPrefix = false;
   private readonly clockOverride: Clock | undefined;
@@ -346,19 +350,11 @@ export class ProtoHandler<R = unknown> {
 
   /** (Re)starts the 5 s receive timeout. */
   receiveTimedOut(): void {
-    this.stopReceiveDataTimeout();
-    this.receiveTimer = this.clock.setTimeout(this.onReceiveTimeout, RECEIVE_TIMEOUT_MS);
+    this.receiveTimer.restart(RECEIVE_TIMEOUT_MS);
   }
 
-  /** Made once: the timeout restarts with every notification. */
-  private readonly onReceiveTimeout = (): void => {
-    this.receiveTimer = null;
-    this.receiveDataTimeout();
-  };
-
   stopReceiveDataTimeout(): void {
-    if (this.receiveTimer !== null) this.clock.clearTimeout(this.receiveTimer);
-    this.receiveTimer = null;
+    this.receiveTimer.cancel();
   }
 
   /** Empties the buffer and cancels the timeout (the link dropped). */

@@ -1,6 +1,6 @@
 /** One-shot timers and time-outs on the platform clock, so that a fake clock drives them in tests. */
 import { Observable } from 'rxjs';
-import { platform } from '@/platform';
+import { platform, type Clock, type TimerHandle } from '@/platform';
 import { BciDeviceError } from '../bci_device_errors';
 
 /** Emits once after `ms` and completes; the timer is cleared on unsubscribe. */
@@ -84,4 +84,60 @@ export class Mutex {
       release();
     }
   }
+}
+
+/**
+ * Runs `onQuiet` once `ms` pass without a {@link QuietTimer.restart}. Restarts come with every
+ * notification or value, tens a second: one that finds the timer set only notes its time, and the
+ * timer, when due, waits out the rest of the quiet since the last one. A clock that jumped since
+ * then counts as no quiet yet: late by at most one more `ms`, never early.
+ */
+export class QuietTimer {
+  private timer: TimerHandle | null = null;
+  private ms = 0;
+  /** What the timer was set for, the clock's time of the last restart that found it set, and whether one came since. */
+  private setFor = 0;
+  private lastAt = 0;
+  private restartedSinceSet = false;
+
+  /** `clock` is read at each use: the platform's may be replaced. */
+  constructor(
+    private readonly clock: () => Clock,
+    private readonly onQuiet: () => void,
+  ) {}
+
+  restart(ms: number): void {
+    this.ms = ms;
+    if (this.timer === null) {
+      this.set(ms);
+      return;
+    }
+    this.lastAt = this.clock().now();
+    this.restartedSinceSet = true;
+  }
+
+  cancel(): void {
+    if (this.timer !== null) this.clock().clearTimeout(this.timer);
+    this.timer = null;
+    this.restartedSinceSet = false;
+  }
+
+  private set(ms: number): void {
+    this.restartedSinceSet = false;
+    this.setFor = ms;
+    this.timer = this.clock().setTimeout(this.due, ms);
+  }
+
+  private readonly due = (): void => {
+    this.timer = null;
+    if (this.restartedSinceSet) {
+      const quiet = this.clock().now() - this.lastAt;
+      const left = quiet >= 0 && quiet <= this.setFor ? this.ms - quiet : this.ms;
+      if (left > 0) {
+        this.set(left);
+        return;
+      }
+    }
+    this.onQuiet();
+  };
 }

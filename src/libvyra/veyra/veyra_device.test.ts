@@ -339,6 +339,30 @@ describe('VeyraDevice received messages', () => {
   });
 
   it.each([
+    [7, Level.INFO, Level.WARNING],
+    [6, Level.INFO, null],
+    [6, Level.ALL, Level.ALL],
+  ])('IMU with %s acceleration bytes under a logger at %s logs at %s', (n, at, level) => {
+    const d = device();
+    const records: LogRecord[] = [];
+    const off = Logger.get('Veyra').onRecord((r) => records.push(r));
+    const hierarchical = Logger.hierarchicalLoggingEnabled;
+    Logger.hierarchicalLoggingEnabled = true;
+    Logger.get('Veyra').level = at;
+    try {
+      const imu = frame(d, { imuData: { accData: { seqNum: 4, accRaw: new Uint8Array(n) } } });
+      d.handleFrame(imu.frame, imu.body);
+    } finally {
+      Logger.get('Veyra').level = Logger.root.level;
+      Logger.hierarchicalLoggingEnabled = hierarchical;
+      off();
+    }
+    const lines = records.filter((r) => r.message.startsWith('IMU seqNum='));
+    expect(lines.map((r) => r.level)).toEqual(level ? [level] : []);
+    if (level) expect(lines[0]?.message).toBe(`IMU seqNum=4, accLen=${n}, gyroLen=0`);
+  });
+
+  it.each([
     [BciDeviceType.nuvio, BciDeviceContactState.noContact],
     [BciDeviceType.veyra, BciDeviceContactState.contact],
   ])('%s connected with contact and leadOff DISCONNECTED: contact %s', (type, after) => {

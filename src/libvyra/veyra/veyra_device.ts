@@ -160,6 +160,16 @@ function configForLog(config: VeyraConfig): string {
   return JSON.stringify(json);
 }
 
+function eegLine(afe: NonNullable<VeyraData['afeData']>): string {
+  return `EEG seqNum=${afe.seqNum}, ch1Len=${afe.ch1.length}, leadOff=${LeadOff[afe.leadOff]}`;
+}
+
+function imuLine(imu: NonNullable<VeyraData['imuData']>): string {
+  const a = imu.accData?.accRaw.length ?? 0;
+  const g = imu.gyroData?.gyroRaw.length ?? 0;
+  return `IMU seqNum=${imu.accData?.seqNum ?? 0}, accLen=${a}, gyroLen=${g}`;
+}
+
 function dataJson(data: VeyraData | null | undefined): string {
   return data ? messageToJson(VeyraDataSchema, data) : 'null';
 }
@@ -651,18 +661,17 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData, VeyraResults> {
   handleFrame(frame: Uint8Array, body: Uint8Array): void {
     const data = decodeMessage(VeyraDataSchema, body);
     const afe = data.afeData;
+    // Tens of packets a second: a packet's line is made only when it is logged.
     if (afe) {
       const n = afe.ch1.length;
-      const text = `EEG seqNum=${afe.seqNum}, ch1Len=${n}, leadOff=${LeadOff[afe.leadOff]}`;
-      if (n % 3 !== 0) loggerVeyra.warning(text);
-      else if (afe.seqNum % 10 === 0) loggerVeyra.info(text);
+      if (n % 3 !== 0) loggerVeyra.warning(eegLine(afe));
+      else if (afe.seqNum % 10 === 0) loggerVeyra.info(eegLine(afe));
       this.contactFromLeadOff(afe.leadOff);
     } else if (data.imuData) {
-      const a = data.imuData.accData?.accRaw.length ?? 0;
-      const g = data.imuData.gyroData?.gyroRaw.length ?? 0;
-      const text = `IMU seqNum=${data.imuData.accData?.seqNum ?? 0}, accLen=${a}, gyroLen=${g}`;
-      if (a % 6 !== 0) loggerVeyra.warning(text);
-      else DeviceLoggerExt.d(loggerVeyra, text);
+      const imu = data.imuData;
+      const a = imu.accData?.accRaw.length ?? 0;
+      if (a % 6 !== 0) loggerVeyra.warning(imuLine(imu));
+      else DeviceLoggerExt.d(loggerVeyra, () => imuLine(imu));
     } else {
       loggerVeyra.info(`onReceivedData, ${dataJson(data)}`);
     }

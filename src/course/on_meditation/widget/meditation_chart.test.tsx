@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { PointType, type ChartImage } from '@/chart';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { RecordingCanvas } from '@/chart/test_kit';
@@ -108,6 +110,24 @@ describe('MeditationChart', () => {
     configureChart({ canvasFor: () => canvas });
   });
   afterEach(() => resetChartHost());
+
+  it('draws again on a recorded second, not on a value or headband notification between them', () => {
+    const provider = new ScriptedSessionProvider();
+    provider.chartBeans = [point(0, 40), point(1, 42)];
+    const rendered = vi.fn();
+    render(
+      <Profiler id="chart" onRender={rendered}>
+        <MeditationChart provider={provider} />
+      </Profiler>,
+    );
+    rendered.mockClear();
+    act(() => provider.update({ currentValue: 55, headbandState: BciDeviceState.contacted }));
+    expect(rendered).not.toHaveBeenCalled();
+    const before = canvas.ops.length;
+    act(() => provider.update({ chartBeans: [...provider.chartBeans, point(2, 55)] }));
+    expect(rendered).toHaveBeenCalledTimes(1);
+    expect(canvas.ops.length).toBeGreaterThan(before);
+  });
 
   it('loads avatars only in master classes', async () => {
     const urls: string[] = [];

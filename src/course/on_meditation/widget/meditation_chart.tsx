@@ -20,7 +20,7 @@ import {
   type FocusChartBeanMain,
   type Size,
 } from '@/chart';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useNotifierSelector } from '@/common/notifier/use_notifier';
 import { ImageUtil, type RasterImage } from '@/common/style/image_util';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { Styles } from '@/common/style/styles';
@@ -184,6 +184,10 @@ export function liveMeditationBaseBean(s: S, pad: EdgeInsets): BaseBean {
   return sessionChartBase(s, pad, { dials: white, axes: white, hint: withOpacity(white, 0.3) });
 }
 
+const chartPointsOf = (p: SessionDisplaySource): unknown =>
+  p.info.type === 'masterclass' ? p.version : p.chartBeans;
+const totalDurationOf = (p: SessionDisplaySource): number => p.totalDuration;
+
 export function MeditationChart({
   provider,
   size,
@@ -192,7 +196,10 @@ export function MeditationChart({
   loadImage = browserImageLoader,
 }: MeditationChartProps) {
   const s = useS();
-  useNotifier(provider);
+  // The curve changes with its points (a new list each recorded second) and the plot's length;
+  // the master's curve with every notification.
+  useNotifierSelector(provider, chartPointsOf);
+  useNotifierSelector(provider, totalDurationOf);
   const info = provider.info;
   const [avatars, setAvatars] = useState<ChartAvatars>({});
   const isMasterclass = info.type === 'masterclass';

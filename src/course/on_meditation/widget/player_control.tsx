@@ -1,7 +1,8 @@
 /** The player bar of the session screen: play/pause, course name, time and progress. */
+import { useCallback } from 'react';
 import { S } from '@/generated/l10n';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useNotifierSelector } from '@/common/notifier/use_notifier';
 import { cssVars } from '@/common/style/css_vars';
 import { TimeFormat } from '@/common/utils/time_format';
 import { assetUrl } from '@/ui_kit/asset_url';
@@ -33,6 +34,15 @@ export interface PlayerControlProps {
   onResumeWithoutContact: () => void;
 }
 
+/**
+ * Everything the bar shows, as one text: the bar renders again only when it changes, not on the
+ * session's other notifications (the value, the headband state).
+ */
+const shownOf = (source: SessionDisplaySource, isTimeMode: boolean): string => {
+  const { text, progress, buffered } = playerProgress(source, isTimeMode);
+  return `${text}\n${progress}\n${buffered}\n${source.paused}\n${source.isAudioNormal}`;
+};
+
 export function PlayerControl({
   provider,
   courseName,
@@ -40,7 +50,10 @@ export function PlayerControl({
   hideButton,
   onResumeWithoutContact,
 }: PlayerControlProps) {
-  useNotifier(provider);
+  useNotifierSelector(
+    provider,
+    useCallback((p: SessionDisplaySource) => shownOf(p, isTimeMode), [isTimeMode]),
+  );
   const { text, progress, buffered } = playerProgress(provider, isTimeMode);
   const onTap = () => {
     if (!provider.paused) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
@@ -179,6 +180,32 @@ describe('PlayerControl', () => {
     bar({ bufferedPosition, totalDuration: 600, audioProgress: 0.2, audioProgressText: '02:00/10:00' });
     expect(Number(screen.getByTestId('player-progress').dataset.buffered)).toBe(fill);
     expect(screen.getByTestId('player-time').textContent).toBe('02:00/10:00');
+  });
+
+  it.each([
+    ['the value', false, { currentValue: 70 }],
+    ['the headband', false, { headbandState: BciDeviceState.contacted }],
+    ['the clock', true, { currentTime: 5 }],
+    ['a pause', true, { paused: true }],
+    ['the audio going', true, { isAudioNormal: false }],
+  ])('a notification of %s renders the bar again: %s', (_, renders, fields) => {
+    const provider = new ScriptedSessionProvider(scriptedSessionInfo({ type: 'freedom' }));
+    const rendered = vi.fn();
+    render(
+      <Profiler id="bar" onRender={rendered}>
+        <PlayerControl
+          provider={provider}
+          courseName="Course"
+          isTimeMode
+          hideButton={false}
+          onResumeWithoutContact={() => {}}
+        />
+      </Profiler>,
+    );
+    rendered.mockClear();
+    act(() => provider.update(fields));
+    expect(rendered).toHaveBeenCalledTimes(renders ? 1 : 0);
+    if ('currentTime' in fields) expect(screen.getByTestId('player-time').textContent).toBe(' 00:06/10:00');
   });
 
   it('while the course audio is not ready shows a spinner that does nothing', () => {
