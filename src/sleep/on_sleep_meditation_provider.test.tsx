@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
+import { BciDeviceState, BciDeviceType, PpgContactState } from '@/bci_device_base/bci_device_values';
 import { HttpUtil } from '@/common/network/http_util';
 import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
@@ -11,7 +11,15 @@ import type { MeditationRecord } from '@/course/localstore/meditation_record';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
-import { bindHeadband, DrivenHeadband, setUpHeadbandTest, tearDownHeadbandTest } from '@/headband/test_kit';
+import { APP_LOGGER_NAME } from '@/common/utils/log/v_logger';
+import {
+  bindHeadband,
+  DrivenHeadband,
+  ppgModel,
+  setUpHeadbandTest,
+  tearDownHeadbandTest,
+} from '@/headband/test_kit';
+import { Logger } from '@/lib/logging';
 import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import type { FakeClock } from '@/platform';
@@ -19,6 +27,7 @@ import { EEGResponse } from '@/report/service/eeg_response';
 import { reportUploadPort } from '@/report/service/ports';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
+import { VantolitePPGController } from '@/vantolite/vantolite_ppg_controller';
 import { SleepPlanInfo } from './sleep_plan_info';
 import { SleepCourseInfo } from './model/sleep_course_info';
 import { LocalSleepRecordService } from './local_sleep_record_service';
@@ -101,6 +110,22 @@ describe('counting the pre-sleep meditation', () => {
     seconds(5);
     expect(p.currentTime).toBe(2);
     expect(p.eeg.meditationData).toHaveLength(3);
+  });
+
+  it("a counted second with its PPG record writes no line at the app logger's info level", () => {
+    VantolitePPGController.instance.setup();
+    const p = provider();
+    p.startMeditation();
+    const lines: string[] = [];
+    const stop = Logger.get(APP_LOGGER_NAME).onRecord((r) => lines.push(r.message));
+    for (let s = 0; s < 3; s++) {
+      band.ppg.next(ppgModel(PpgContactState.onSkin, 80, 80, 61, 95));
+      seconds(1);
+    }
+    stop();
+    VantolitePPGController.resetForTest();
+    expect([p.currentTime, p.vantoliteProvider.heartRateForShow]).toEqual([2, 61]);
+    expect(lines).toEqual([]);
   });
 
   it.each([

@@ -118,7 +118,7 @@ export class OnSleepMeditationProvider extends SafeNotifier {
     this.timer = platform.clock.setInterval(() => {
       if (this.pauseObs) return;
       const next = this.currentTime + 1;
-      VLogger.log(`${TAG} set currentTime=${next}`);
+      VLogger.logD(`${TAG} set currentTime=${next}`);
       this.timeNotifier.set(next);
       this.notifyListeners();
     }, TICK_MS);

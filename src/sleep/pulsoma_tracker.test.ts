@@ -526,4 +526,24 @@ describe('PulsomaTracker: edge cases', () => {
     expect((await sleepData()).stoppedType).toBe('normal');
     expect(files.sleepDataWrites.map(([, type]) => type)).toEqual(['sleeping', 'normal']);
   });
+
+  it('writes only the newest of the saves waiting behind a slow one, and the stop right after it', async () => {
+    let release = () => {};
+    files.holdSleeping = new Promise<void>((resolve) => (release = resolve));
+    await asleep();
+    await seconds(60);
+    const held = files.sleepDataWrites.length;
+    release();
+    await seconds(1);
+    files.holdSleeping = new Promise<void>((resolve) => (release = resolve));
+    await seconds(60);
+    const stopped = tracker().stopTrack('normal');
+    await settle();
+    release();
+    await stopped;
+    const types = files.sleepDataWrites.map(([, type]) => type);
+    expect([held, types]).toEqual([1, ['sleeping', 'sleeping', 'sleeping', 'normal']]);
+    const night = await sleepData();
+    expect([night.stoppedType, files.sleepDataWrites.at(-1)![0]]).toEqual(['normal', night.endTime]);
+  });
 });

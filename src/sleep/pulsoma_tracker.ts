@@ -20,6 +20,7 @@ import type {
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, SleepEvent } from '@/bci_device_base/bci_device_values';
+import { LatestSaveQueue } from '@/common/utils/latest_save_queue';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { skipReplayed } from '@/headband/skip_replayed';
 import { PulsomaSleepHandler } from '@/libplsm/pulsoma/pulsoma_sleep_handler';
@@ -136,7 +137,10 @@ export class PulsomaTracker {
   private night: Night | null = null;
   private starting: Promise<number | undefined> | null = null;
   private segmentListening = false;
-  private saving: Promise<void> = Promise.resolve();
+  private readonly saves = new LatestSaveQueue<
+    Night,
+    { night: Night; state: NightState; write: SleepDataWrite }
+  >(({ night, state, write }) => saveSleepData(state, write, night.sleepData));
 
   /** The night's row id; 0 while no night is being recorded. */
   get recordId(): number {
@@ -319,13 +323,10 @@ export class PulsomaTracker {
     );
   }
 
-  /** Writes "SleepData.json" as the night is now, after every write queued before. */
+  /** Writes "SleepData.json" as the night is now, after the write running (`LatestSaveQueue`). */
   private queueSave(night: Night, write: Omit<SleepDataWrite, 'deviceInfo'>): Promise<void> {
-    const state = night.snapshot();
     const deviceInfo = this.proxy.deviceInfo;
-    const job = this.saving.then(() => saveSleepData(state, { ...write, deviceInfo }, night.sleepData));
-    this.saving = job.catch(() => undefined);
-    return job;
+    return this.saves.save(night, { night, state: night.snapshot(), write: { ...write, deviceInfo } });
   }
 
   /**

@@ -30,12 +30,12 @@ export class VantolitePPGController extends SafeNotifier {
     const proxy = BciDeviceProxy.instance;
     this.addSubscription(
       proxy.onPPGData.subscribe((model) =>
-        VLogger.log(`VantolitePPGController onPPGData ${model.toString()}`),
+        VLogger.logD(`VantolitePPGController onPPGData ${model.toString()}`),
       ),
     );
     this.addSubscription(
       HeadbandExt.onVantoPPGModel(proxy).subscribe((m) => {
-        VLogger.log(
+        VLogger.logD(
           `HeadbandUtil onPPGData ${String(m.ppgContactState)} ${m.hr} ${m.spo2} ${m.hrConf} ${m.spo2Conf}`,
         );
         this.ppgContactState = m.ppgContactState;

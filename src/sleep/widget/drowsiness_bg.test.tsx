@@ -5,9 +5,14 @@ import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { soundResourcePort } from '@/common/utils/sound/ports';
 import { FlavorUrlFactory } from '@/constant/url_config';
-import { FakeLoopingVideos, loopingVideos, MemoryPreferences, setPlatform } from '@/platform';
+import { FakeClock, FakeLoopingVideos, loopingVideos, MemoryPreferences, setPlatform } from '@/platform';
 import { SleepAudioPrefKey } from '../sleep_audio_provider';
-import { DrowsinessBg, DrowsinessFeedbackOwnerContext, type DrowsinessFeedbackOwner } from './drowsiness_bg';
+import {
+  DROWSINESS_BG_FADE_MS,
+  DrowsinessBg,
+  DrowsinessFeedbackOwnerContext,
+  type DrowsinessFeedbackOwner,
+} from './drowsiness_bg';
 import { drowsinessVideoIndex, initialVideoState, moveToVideo } from './drowsiness_video_state';
 
 const urls = FlavorUrlFactory.config.drowsinessVideos;
@@ -61,10 +66,14 @@ class Owner extends ChangeNotifier implements DrowsinessFeedbackOwner {
 }
 
 describe('DrowsinessBg', () => {
+  let videos: FakeLoopingVideos;
+  let clock: FakeClock;
   beforeEach(() => {
-    setPlatform({ preferences: new MemoryPreferences() });
+    videos = new FakeLoopingVideos();
+    clock = new FakeClock();
+    setPlatform({ preferences: new MemoryPreferences(), clock });
     SharedPreferenceService.resetForTest();
-    loopingVideos.configure({ factory: new FakeLoopingVideos().factory });
+    loopingVideos.configure({ factory: videos.factory });
     soundResourcePort.configure({ loadResource: () => Promise.resolve(null) });
   });
   afterEach(() => {
@@ -101,9 +110,32 @@ describe('DrowsinessBg', () => {
     expect(visible()).toBe('false');
   });
 
+  it('plays its videos only while shown and through the fade-out after', async () => {
+    const owner = new Owner();
+    render(
+      <DrowsinessFeedbackOwnerContext.Provider value={owner}>
+        <DrowsinessBg />
+      </DrowsinessFeedbackOwnerContext.Provider>,
+    );
+    await settle();
+    expect(videos.alive).toHaveLength(0);
+    act(() => void owner.give());
+    await settle();
+    expect(videos.alive.length).toBeGreaterThan(0);
+    act(() => {
+      owner.drowsinessFeedbackProvider = null;
+      owner.notifyListeners();
+    });
+    act(() => clock.advance(DROWSINESS_BG_FADE_MS - 1));
+    expect([visible(), videos.alive.length > 0]).toEqual(['false', true]);
+    act(() => clock.advance(1));
+    await settle();
+    expect(videos.alive).toHaveLength(0);
+  });
+
   it('stays hidden without a night', async () => {
     render(<DrowsinessBg />);
     await settle();
-    expect(visible()).toBe('false');
+    expect([visible(), videos.made.length]).toEqual(['false', 0]);
   });
 });

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { RecordingCanvas } from '@/chart/test_kit';
@@ -71,6 +72,26 @@ describe('SleepMeditationView', () => {
     expect(value('sleep-hr')).toBe('62BPM');
     act(() => band.drive(BciDeviceState.contacting));
     expect([value('sleep-score'), value('sleep-hr')]).toEqual(['0', '-BPM']);
+  });
+
+  it('renders again only when a figure it shows changes, not on every headband value', async () => {
+    band.latest.meditation = 64;
+    band.drive(BciDeviceState.contacted);
+    const { nav } = renderRoot();
+    let commits = 0;
+    render(
+      <Profiler id="view" onRender={() => commits++}>
+        <SleepMeditationView provider={provider} context={nav} />
+      </Profiler>,
+    );
+    const record = (hr: number) => act(() => band.ppg.next(ppgModel(PpgContactState.onSkin, 90, 90, hr, 97)));
+    record(62);
+    const shown = commits;
+    record(62);
+    record(62);
+    expect([commits - shown, value('sleep-hr')]).toEqual([0, '62BPM']);
+    record(63);
+    expect([commits - shown, value('sleep-hr')]).toEqual([1, '63BPM']);
   });
 
   it('opens one chart sheet per fast swipe up, the next only after it closed, and closes it at onset', async () => {

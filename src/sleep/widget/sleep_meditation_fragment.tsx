@@ -3,9 +3,10 @@
  * button and the swipe up that opens the chart sheet (one sheet at a time).
  */
 import { useRef, type PointerEvent } from 'react';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useNotifier, useNotifierSelector } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
+import type { VantoliteMeditationProvider } from '@/vantolite/data/vantolite_meditation_provider';
 import { rootContext } from '@/router/root_navigator';
 import type { OnSleepMeditationProvider } from '../on_sleep_meditation_provider';
 import { LongPressFinishButton } from './long_press_finish_button';
@@ -19,6 +20,12 @@ import {
 import { showSleepMeditationChartDialog } from './sleep_meditation_chart_dialog';
 import { useSleepProvider } from './sleep_provider_context';
 import styles from './sleep_meditation_fragment.module.css';
+
+// The providers notify on every headband value (several a second); the view renders only when a
+// figure it shows changes.
+const scoreOf = (p: OnSleepMeditationProvider): number => p.currentMeditation;
+const heartRateOf = (p: VantoliteMeditationProvider): number | undefined => p.heartRateForShow;
+const bloodOxygenOf = (p: VantoliteMeditationProvider): number | undefined => p.bloodOxygenForShow;
 
 /** Pixels one drag update must move up to count as a swipe. */
 const SWIPE_UP_PX = 3;
@@ -66,24 +73,19 @@ export function SleepMeditationView({
   context?: AppNavigator;
 }) {
   const s = useS();
-  useNotifier(provider);
-  const pulsoma = useNotifier(provider.vantoliteProvider);
+  const score = useNotifierSelector(provider, scoreOf);
+  const heartRate = useNotifierSelector(provider.vantoliteProvider, heartRateOf);
+  const bloodOxygen = useNotifierSelector(provider.vantoliteProvider, bloodOxygenOf);
   const swipe = useSwipeUp(() => void openChartOnce(context, provider));
   return (
     <div className={styles.fragment} data-testid="sleep-meditation-fragment" {...swipe}>
       <div className={styles.space} />
       <div className={styles.indicators}>
-        {buildSleepIndicatorItem(
-          s.midefulnessIndex,
-          provider.currentMeditation,
-          undefined,
-          undefined,
-          'sleep-score',
-        )}
+        {buildSleepIndicatorItem(s.midefulnessIndex, score, undefined, undefined, 'sleep-score')}
         {buildSleepIndicatorDivider()}
-        {buildSleepIndicatorHr(pulsoma.heartRateForShow)}
+        {buildSleepIndicatorHr(heartRate)}
         {buildSleepIndicatorDivider()}
-        {buildSleepIndicatorSpO2(pulsoma.bloodOxygenForShow)}
+        {buildSleepIndicatorSpO2(bloodOxygen)}
       </div>
       <div className={styles.controls}>
         <LongPressFinishButton onFinish={() => void provider.attemptQuit(rootContext())} />

@@ -70,7 +70,7 @@ export class VantoliteMeditationProvider extends SafeNotifier {
   }
 
   private onPpg(m: VantoPPGModel): void {
-    VLogger.log(
+    VLogger.logD(
       `${TAG} onVantoPPGModel hr:${m.hr}:${m.hrConf} spO2:${m.spo2}:${m.spo2Conf} state:${String(m.ppgContactState)} rr:${m.rr}:${m.rrConf} hrv:${m.hrv}`,
     );
     const hr = m.validHr;

@@ -1,10 +1,12 @@
 /**
  * The store of usage-time sessions in "common.db". Saves of one session are serialised: a save that
  * finds no row inserts one, so two saves racing on the same new session would otherwise both insert
- * and count the time twice. Writes go through the database's write-behind; reads wait for the writes
+ * and count the time twice; a save still waiting is superseded by a newer one of the session
+ * (`LatestSaveQueue`). Writes go through the database's write-behind; reads wait for the writes
  * made before them.
  */
 import { UseTimeSession } from '@/common/data/use_time_session';
+import { LatestSaveQueue } from '@/common/utils/latest_save_queue';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { Database } from '@/platform';
 import { CommonDatabase } from './common_database';
@@ -35,7 +37,10 @@ export abstract class UseTimeSessionDao {
 const TABLE = `\`${USE_TIME_SESSION_TABLE}\``;
 
 export class UseTimeSessionSqliteDao extends UseTimeSessionDao {
-  private saves: Promise<unknown> = Promise.resolve();
+  private readonly saves = new LatestSaveQueue<string, UseTimeSession>(async (session) => {
+    if ((await this.query(session.uuid)) === null) await this.insert(session);
+    else await this.update(session);
+  });
 
   private async run<T>(work: (db: Database) => Promise<T>, afterWrites = true): Promise<T> {
     try {
@@ -87,12 +92,7 @@ export class UseTimeSessionSqliteDao extends UseTimeSessionDao {
   insertOrUpdate(session: UseTimeSession): Promise<void> {
     // A copy: the session object keeps counting while the save waits its turn.
     const snapshot = UseTimeSession.fromJson({ ...session.toJson() });
-    const save = this.saves.then(async () => {
-      if ((await this.query(snapshot.uuid)) === null) await this.insert(snapshot);
-      else await this.update(snapshot);
-    });
-    this.saves = save.catch(() => undefined);
-    return save;
+    return this.saves.save(snapshot.uuid, snapshot);
   }
 
   deleteBefore(time: number): Promise<void> {
