@@ -668,7 +668,6 @@ export async function openSignedIn(
     locale = 'zh-CN',
     agree = '同意',
     storage,
-    init,
     signIn = 'stored',
   }: {
     clock?: boolean;
@@ -677,15 +676,12 @@ export async function openSignedIn(
     agree?: string;
     /** Stored before the app loads (see {@link presetStorage}). */
     storage?: Record<string, string>;
-    /** Run in every document of the context before the app's own scripts. */
-    init?: () => void;
     signIn?: 'stored' | 'ui';
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; lines: string[] }> {
   const context = await browser.newContext({ viewport, locale });
   await skipFirstRun(context);
   if (storage !== undefined) await presetStorage(context, storage);
-  if (init !== undefined) await context.addInitScript(init);
   const page = await context.newPage();
   const errors: string[] = [];
   const lines: string[] = [];

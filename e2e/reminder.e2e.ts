@@ -141,14 +141,14 @@ describe('practice reminders in Chromium', () => {
   ])(
     '$name: with notifications denied the permission card shows and its button opens the settings',
     async (c) => {
-      const { context, page, errors } = await openSignedIn(run.browser, {
-        ...c,
-        // The user has refused notifications: the browser asks no more and answers "denied".
-        init: () => {
-          Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
-          Notification.requestPermission = () => Promise.resolve('denied');
-        },
+      const { context, page, errors } = await openSignedIn(run.browser, c);
+      // The user has refused notifications: the browser asks no more and answers "denied".
+      await context.addInitScript(() => {
+        Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+        Notification.requestPermission = () => Promise.resolve('denied');
       });
+      await reloadPastSplash(page);
+      await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
       await openReminders(page);
       await shown(page, 'reminder-permission-card').waitFor();
       await page.waitForTimeout(400);
