@@ -86,8 +86,11 @@ async function run(task = new CheckHomeAds()) {
   const written = await prefs().get(HOME_AD_LATEST_TS, 0);
   const early = vi.mocked(showHomeAdDialog).mock.calls.length;
   clock.advance(HOME_AD_DELAY_MS);
-  await flush();
   const calls = vi.mocked(showHomeAdDialog).mock.calls;
+  // A check that answers yes has set the dialog's timer: its import answers through the test runner,
+  // which on a loaded machine takes real time, so the wait is for the dialog itself.
+  if (answer) await vi.waitFor(() => expect(calls.length).toBeGreaterThan(early), { timeout: 10_000 });
+  else await flush();
   return {
     answer,
     written,
