@@ -88,8 +88,7 @@ describe('DrowsinessBg', () => {
     });
   const visible = () => screen.getByTestId('drowsiness-bg').dataset['visible'];
   const current = () => screen.getByTestId('drowsiness-video').dataset['index'];
-
-  it('fades in only with a provider and the preference on, and follows the published value', async () => {
+  const mount = async () => {
     const owner = new Owner();
     render(
       <DrowsinessFeedbackOwnerContext.Provider value={owner}>
@@ -97,6 +96,11 @@ describe('DrowsinessBg', () => {
       </DrowsinessFeedbackOwnerContext.Provider>,
     );
     await settle();
+    return owner;
+  };
+
+  it('fades in only with a provider and the preference on, and follows the published value', async () => {
+    const owner = await mount();
     expect([visible(), current()]).toEqual(['false', '0']);
     let stream: Subject<number> | undefined;
     act(() => {
@@ -111,13 +115,7 @@ describe('DrowsinessBg', () => {
   });
 
   it('plays its videos only while shown and through the fade-out after', async () => {
-    const owner = new Owner();
-    render(
-      <DrowsinessFeedbackOwnerContext.Provider value={owner}>
-        <DrowsinessBg />
-      </DrowsinessFeedbackOwnerContext.Provider>,
-    );
-    await settle();
+    const owner = await mount();
     expect(videos.alive).toHaveLength(0);
     act(() => void owner.give());
     await settle();
