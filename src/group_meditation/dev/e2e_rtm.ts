@@ -12,7 +12,10 @@ export interface E2eRtmHandle {
   subscribe(channel: string): Promise<RtmStatus>;
   publish(channel: string, text: string): Promise<RtmStatus>;
   logout(): Promise<RtmStatus>;
-  /** Logs the signed-in user in through the app's messaging controller and joins the channel. */
+  /**
+   * Once the app has installed its messaging controller, logs the signed-in user in through it and
+   * joins the channel.
+   */
   controllerJoin(channel: string): Promise<void>;
   /** Signs out of the app, as the mine tab will. */
   signOut(): Promise<void>;
@@ -79,6 +82,11 @@ export function e2eRtmHandle(): E2eRtmHandle {
       client === undefined ? fail('logout', 'not logged in') : (await client.logout()).status,
     controllerJoin: async (channel) => {
       const { RtmController } = await import('@/common/utils/rtm/rtm_controller');
+      // The controller's install loads after sign-in, in the page's own time.
+      for (let waited = 0; !RtmController.instance.available; waited += 50) {
+        if (waited >= 15_000) throw new Error('the messaging controller was not installed');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
       await RtmController.instance.login(String(UserProvider.instance.userInfo?.id ?? ''));
       await RtmController.instance.joinChannel(channel);
     },

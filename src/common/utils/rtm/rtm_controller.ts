@@ -127,8 +127,10 @@ export const mapConnectReason = (reason: RtmLinkReason | undefined): RtmConnectC
 /** The base controller: sends complete without effect, no members, streams that never deliver. */
 export class RtmController {
   static get instance(): RtmController {
-    instance ??= rtmControllerPort.get().create() ?? new RtmController();
-    return instance;
+    // Before the install runs (it loads after sign-in) the port makes nothing: a base controller
+    // answers then, but is not kept, so that the working one takes over once it is installed.
+    instance ??= rtmControllerPort.get().create();
+    return instance ?? (notInstalled ??= new RtmController());
   }
 
   /** Drops the process's controller (tests). */
@@ -175,6 +177,7 @@ export class RtmController {
 }
 
 let instance: RtmController | undefined;
+let notInstalled: RtmController | undefined;
 
 export interface RtmMobileControllerOptions {
   createClient: RtmClientFactory;
