@@ -28,7 +28,12 @@ export async function startDevServer() {
       clearScreen: false,
       // Every dependency the source can reach is bundled before the first page: one found later (a
       // lazily loaded chunk's) makes Vite re-bundle and reload, and the page's pending imports fail.
-      optimizeDeps: { entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/test_kit*'] },
+      // Bundled afresh at every start (about 2 s): a cache kept from an older tree lacks the imports
+      // added since, and Vite finds those only while pages load.
+      optimizeDeps: {
+        entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/test_kit*'],
+        force: true,
+      },
       // The entry's module graph is compiled at start rather than at the first page load.
       server: {
         host: '127.0.0.1',
