@@ -3,11 +3,12 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { builtPageSuite, openKitScreen } from './kit_page';
+import { builtPageSuite, KIT_SCREEN, openKitScreen } from './kit_page';
+import { sharedPages } from './shared_page';
 
 const kit = builtPageSuite('report_cards_page', 'report_cards_page', { appPictures: true });
 
-async function openCards(locale: string): Promise<{ page: Page; errors: string[] }> {
+async function openCardsPage(locale: string): Promise<{ page: Page; errors: string[] }> {
   const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -18,6 +19,9 @@ async function openCards(locale: string): Promise<{ page: Page; errors: string[]
   await page.waitForSelector('[data-testid="kit-report"][data-kind="master"]');
   return { page, errors };
 }
+
+/** The cards' page, kept for the next test at its locale (see sharedPages). */
+const openCards = sharedPages(openCardsPage, { home: KIT_SCREEN });
 
 const report = (kind: 'ordinary' | 'master') => `[data-testid="kit-report"][data-kind="${kind}"]`;
 
@@ -51,9 +55,10 @@ async function shootCards(page: Page, kind: 'ordinary' | 'master', name: string)
 }
 
 describe('the report cards in Chromium', () => {
+  // Chinese second: the sweep's test, in Chinese, goes on on its page (and stops its clock: last).
   it.each([
-    ['zh-CN', 'zh', '正念状态及动态分布', '您本次的正念质量评估', '正念能力数据统计'],
     ['en-US', 'en', 'Meditation Status', 'Meditation Evaluation', 'Meditation Performance'],
+    ['zh-CN', 'zh', '正念状态及动态分布', '您本次的正念质量评估', '正念能力数据统计'],
   ])('lay out both fixture reports in %s', async (locale, lang, chartTitle, assessmentTitle, statsTitle) => {
     const { page, errors } = await openCards(locale);
     const ordinary = page.locator(report('ordinary'));
@@ -92,7 +97,6 @@ describe('the report cards in Chromium', () => {
     expect(await page.locator('[data-testid="question-detail-entry"]').count()).toBe(4);
     await page.screenshot({ path: path.resolve('e2e/artifacts', `report-question-detail-${lang}.png`) });
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('sweeps the ring in over 2 s with animate on and draws it at once with it off', async () => {
@@ -125,6 +129,5 @@ describe('the report cards in Chromium', () => {
     expect(first[1]).toBe(done[1]);
     await page.clock.resume();
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });

@@ -5,12 +5,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite, openKitSection } from './kit_page';
+import { KIT_SCREEN, kitPageSuite, openKitSection } from './kit_page';
+import { sharedPages } from './shared_page';
 
 const kit = kitPageSuite('session_displays_page', { appPictures: true });
 
-const openSection = (locale: string): Promise<Page> =>
-  openKitSection(kit, 'session-displays', locale, 375, 667);
+/** The section's page, kept for the next test at its locale (see sharedPages). */
+const openShared = sharedPages(
+  async (locale: string) => ({ page: await openKitSection(kit, 'session-displays', locale, 375, 667) }),
+  { home: KIT_SCREEN },
+);
+const openSection = async (locale: string): Promise<Page> => (await openShared(locale)).page;
 
 /** Pixels of the chart canvas near the master's cyan. */
 const cyanPixels = (page: Page) =>
@@ -112,7 +117,6 @@ describe('the session displays in Chromium', () => {
     );
     await screenshot(page, `session-sheet-${lang}`);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('measures the chart redrawn at 7200 points while the waves play', async () => {
@@ -149,6 +153,5 @@ describe('the session displays in Chromium', () => {
     console.log(`session displays benchmark ${JSON.stringify(report)}`);
     expect(report.frames).toBe(119);
     expect(report.decodedFrameMB).toBeGreaterThan(0);
-    await page.context().close();
   });
 });

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite, openKitScreen } from './kit_page';
+import { KIT_SCREEN, kitPageSuite, openKitScreen } from './kit_page';
+import { sharedPages } from './shared_page';
 
 const kit = kitPageSuite('ui_kit_views_page', { appPictures: true });
 
@@ -14,7 +15,7 @@ interface NavHandle {
 const routeCount = (page: Page): Promise<number> =>
   page.evaluate(() => (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.length);
 
-async function openKit(): Promise<{ page: Page; errors: string[] }> {
+async function openKitPage(): Promise<{ page: Page; errors: string[] }> {
   const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -22,6 +23,9 @@ async function openKit(): Promise<{ page: Page; errors: string[] }> {
   await page.waitForSelector('[data-testid="ui-kit-screen"]');
   return { page, errors };
 }
+
+/** The kit page, kept from one test to the next (see sharedPages). */
+const openKit = sharedPages(openKitPage, { home: KIT_SCREEN });
 
 async function boxOf(page: Page, selector: string) {
   const el = page.locator(selector).first();
@@ -62,6 +66,48 @@ async function pixel(page: Page, x: number, y: number): Promise<[number, number,
 }
 
 describe('the kit views in Chromium', () => {
+  // First on the page: the banner moves on by itself every 3 s from the page's start.
+  it('banner, wrap-around pager, tabs and lazy stack follow the pointer', async () => {
+    const { page, errors } = await openKit();
+    const pageOf = (selector: string) =>
+      page.$eval(`${selector} [data-page]`, (el) => Number(el.getAttribute('data-page')));
+
+    // A drag back from the first banner page goes to page -1 (the last item).
+    await dragAcross(page, '[data-testid="kit-banner"]', 0.2, 0.85);
+    await expect.poll(() => pageOf('[data-testid="kit-banner"]')).toBe(-1);
+
+    // The wrap-around pager: back from real page 0 reports 2 and comes to rest on page 3.
+    await dragAcross(page, '[data-testid="kit-infinite"]', 0.2, 0.85);
+    await expect.poll(() => text(page, 'kit-infinite-index')).toBe('2');
+    await expect.poll(() => pageOf('[data-testid="kit-infinite"]')).toBe(3);
+    await dragAcross(page, '[data-testid="kit-infinite"]', 0.85, 0.2);
+    await expect.poll(() => text(page, 'kit-infinite-index')).toBe('0');
+    await expect.poll(() => pageOf('[data-testid="kit-infinite"]')).toBe(1);
+
+    // Tabs: a tap and a swipe; the oval is 43 x 5 and its centre 6 px above the tab's bottom.
+    await page.click('[data-testid="kit-tabs"] [role="tab"]:nth-child(3)');
+    await expect.poll(() => text(page, 'kit-tab-index')).toBe('2');
+    await page.waitForTimeout(400);
+    const tab = await boxOf(page, '[data-testid="kit-tabs"] [role="tab"]:nth-child(3)');
+    const oval = await boxOf(page, '[data-testid="kit-tabs"] [data-testid="tab-indicator"]');
+    expect([oval.width, oval.height]).toEqual([43, 5]);
+    expect(oval.x + oval.width / 2).toBeCloseTo(tab.x + tab.width / 2, 0);
+    expect(oval.y + oval.height / 2).toBeCloseTo(tab.y + tab.height - 6, 0);
+    await dragAcross(page, '[data-testid="kit-tabs"] [data-page]', 0.2, 0.85);
+    await expect.poll(() => text(page, 'kit-tab-index')).toBe('1');
+
+    // The lazy stack builds pages 0 and 2 only and keeps what was typed.
+    await page.fill('[data-testid="kit-lazy-input-0"]', 'kept');
+    await page.click('[data-testid="kit-lazy-2"]');
+    expect(
+      await page.$$eval('[data-lazy-page]', (els) => els.map((e) => e.getAttribute('data-lazy-page'))),
+    ).toEqual(['0', '2']);
+    await page.click('[data-testid="kit-lazy-0"]');
+    expect(await page.inputValue('[data-testid="kit-lazy-input-0"]')).toBe('kept');
+    await screenshot(page, 'ui-kit-pagers');
+    expect(errors).toEqual([]);
+  });
+
   it('input, date, picture and sliding dialogs', async () => {
     const { page, errors } = await openKit();
 
@@ -155,49 +201,6 @@ describe('the kit views in Chromium', () => {
     await expect.poll(() => text(page, 'kit-animation-answer')).toBe('Confirm');
     await expect.poll(() => routeCount(page)).toBe(2);
     expect(errors).toEqual([]);
-    await page.close();
-  });
-
-  it('banner, wrap-around pager, tabs and lazy stack follow the pointer', async () => {
-    const { page, errors } = await openKit();
-    const pageOf = (selector: string) =>
-      page.$eval(`${selector} [data-page]`, (el) => Number(el.getAttribute('data-page')));
-
-    // A drag back from the first banner page goes to page -1 (the last item).
-    await dragAcross(page, '[data-testid="kit-banner"]', 0.2, 0.85);
-    await expect.poll(() => pageOf('[data-testid="kit-banner"]')).toBe(-1);
-
-    // The wrap-around pager: back from real page 0 reports 2 and comes to rest on page 3.
-    await dragAcross(page, '[data-testid="kit-infinite"]', 0.2, 0.85);
-    await expect.poll(() => text(page, 'kit-infinite-index')).toBe('2');
-    await expect.poll(() => pageOf('[data-testid="kit-infinite"]')).toBe(3);
-    await dragAcross(page, '[data-testid="kit-infinite"]', 0.85, 0.2);
-    await expect.poll(() => text(page, 'kit-infinite-index')).toBe('0');
-    await expect.poll(() => pageOf('[data-testid="kit-infinite"]')).toBe(1);
-
-    // Tabs: a tap and a swipe; the oval is 43 x 5 and its centre 6 px above the tab's bottom.
-    await page.click('[data-testid="kit-tabs"] [role="tab"]:nth-child(3)');
-    await expect.poll(() => text(page, 'kit-tab-index')).toBe('2');
-    await page.waitForTimeout(400);
-    const tab = await boxOf(page, '[data-testid="kit-tabs"] [role="tab"]:nth-child(3)');
-    const oval = await boxOf(page, '[data-testid="kit-tabs"] [data-testid="tab-indicator"]');
-    expect([oval.width, oval.height]).toEqual([43, 5]);
-    expect(oval.x + oval.width / 2).toBeCloseTo(tab.x + tab.width / 2, 0);
-    expect(oval.y + oval.height / 2).toBeCloseTo(tab.y + tab.height - 6, 0);
-    await dragAcross(page, '[data-testid="kit-tabs"] [data-page]', 0.2, 0.85);
-    await expect.poll(() => text(page, 'kit-tab-index')).toBe('1');
-
-    // The lazy stack builds pages 0 and 2 only and keeps what was typed.
-    await page.fill('[data-testid="kit-lazy-input-0"]', 'kept');
-    await page.click('[data-testid="kit-lazy-2"]');
-    expect(
-      await page.$$eval('[data-lazy-page]', (els) => els.map((e) => e.getAttribute('data-lazy-page'))),
-    ).toEqual(['0', '2']);
-    await page.click('[data-testid="kit-lazy-0"]');
-    expect(await page.inputValue('[data-testid="kit-lazy-input-0"]')).toBe('kept');
-    await screenshot(page, 'ui-kit-pagers');
-    expect(errors).toEqual([]);
-    await page.close();
   });
 
   it('the code boxes take digits only and submit on the sixth', async () => {
@@ -240,7 +243,6 @@ describe('the kit views in Chromium', () => {
     });
     expect(blink).toEqual([500, 'alternate', Infinity]);
     expect(errors).toEqual([]);
-    await page.close();
   });
 
   it('paints the tooltip bubble with its rounded tip and frosts the blur bubble', async () => {
@@ -261,6 +263,5 @@ describe('the kit views in Chromium', () => {
     expect(blur).toEqual(['blur(50px)', true]);
     await screenshot(page, 'ui-kit-bubbles');
     expect(errors).toEqual([]);
-    await page.close();
   });
 });

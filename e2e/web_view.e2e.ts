@@ -4,7 +4,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite, openKitScreen } from './kit_page';
+import { KIT_SCREEN, kitPageSuite, openKitScreen } from './kit_page';
+import { sharedPages } from './shared_page';
 
 const kit = kitPageSuite('web_view_page', { appPictures: true });
 
@@ -20,7 +21,7 @@ top.postMessage({ channel: 'KitBridge', message: 'from the other origin' }, '*')
 document.title = 'sent';
 </script></body></html>`;
 
-async function openKit(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+async function openKitPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await kit.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   await context.route('https://web.test/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: BRIDGE }),
@@ -36,9 +37,12 @@ async function openKit(): Promise<{ context: BrowserContext; page: Page; errors:
   return { context, page, errors };
 }
 
+/** The kit page with its hosts' routes, kept from one test to the next (see sharedPages). */
+const openKit = sharedPages(openKitPage, { home: KIT_SCREEN });
+
 describe('web content in Chromium', () => {
   it('a channel hears its own page, not another origin’s frame inside it', async () => {
-    const { context, page, errors } = await openKit();
+    const { page, errors } = await openKit();
     const toasts: string[] = [];
     await page.exposeFunction('__toast', (t: string) => void toasts.push(t));
     await page.evaluate(() => {
@@ -62,7 +66,6 @@ describe('web content in Chromium', () => {
     expect(toasts.some((t) => t.includes('from the other origin'))).toBe(false);
     await screenshot(page, 'web-view-page');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('opens a link with its spaces encoded in a new browsing context', async () => {
@@ -74,11 +77,11 @@ describe('web content in Chromium', () => {
     ]);
     await expect.poll(() => popup.url()).toBe('https://web.test/kit/a%20b');
     expect(await page.textContent('[data-testid="kit-launch-result"]')).toBe('true');
-    await context.close();
+    await popup.close();
   });
 
   it('the gallery opens at the picture it was given and pages by swipe', async () => {
-    const { context, page } = await openKit();
+    const { page } = await openKit();
     await page.locator('[data-testid="kit-gallery"]').scrollIntoViewIfNeeded();
     await page.click('[data-testid="kit-gallery"]');
     const pager = page.locator('[data-testid="gallery-pager"]');
@@ -89,11 +92,10 @@ describe('web content in Chromium', () => {
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 12 });
     await page.mouse.up();
     await expect.poll(() => pager.getAttribute('data-page')).toBe('2');
-    await context.close();
   });
 
   it('a share page opened from the kit saves its picture as a download', async () => {
-    const { context, page, errors } = await openKit();
+    const { page, errors } = await openKit();
     await page.locator('[data-testid="kit-share-screen"]').scrollIntoViewIfNeeded();
     await page.click('[data-testid="kit-share-screen"]');
     await page.waitForSelector('[data-testid="common-share-screen"]');
@@ -114,6 +116,5 @@ describe('web content in Chromium', () => {
     // The page closes after the save.
     await page.waitForSelector('[data-testid="common-share-screen"]', { state: 'detached' });
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
