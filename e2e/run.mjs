@@ -12,9 +12,10 @@
 // demo build whose host half is the browser's own Web Bluetooth (VITE_BLE=web) in E2E_WEB_BLE_URL;
 // it is built only when such a file is picked, and the plain build only when another file is.
 //
-// Workers: E2E_WORKERS, else one per two of the machine's cores (a page's renderer and its Vitest
-// process each keep one busy), as many as its free memory holds (MEMORY_PER_WORKER each). Arguments that start with "-"
-// go to every Vitest process; other arguments pick the files whose path contains them.
+// Workers: E2E_WORKERS, else two per three of the machine's cores (a part keeps about 1.4 cores busy
+// on average, its page's renderer most), as many as its free memory holds (MEMORY_PER_WORKER each).
+// Arguments that start with "-" go to every Vitest process; other arguments pick the files whose path
+// contains them.
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -117,7 +118,7 @@ function workerCount() {
   const asked = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
   if (Number.isFinite(asked) && asked > 0) return asked;
   const byMemory = Math.floor(os.freemem() / MEMORY_PER_WORKER);
-  return Math.max(1, Math.min(Math.floor(os.availableParallelism() / 2), byMemory));
+  return Math.max(1, Math.min(Math.floor((os.availableParallelism() * 2) / 3), byMemory));
 }
 const workers = Math.min(workerCount(), units.length);
 /** E2E_BROWSERS browsers for the workers to share, else one per worker. */
