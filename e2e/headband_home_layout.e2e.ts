@@ -15,6 +15,7 @@ async function openHome(
   const { page } = opened;
   await page.locator(`${HOME} [data-testid="special-time-title"]`).waitFor({ timeout: 30_000 });
   await page.locator(`${HOME} [data-testid="special-time-course"] button`).first().waitFor();
+  await page.locator(`${HOME} [data-testid="daily-course-entry"]`).waitFor();
   await settle(page);
   return opened;
 }
@@ -34,6 +35,7 @@ const sheetContrasts = (page: Page) =>
     const ground = luminance(getComputedStyle(sheet).backgroundColor);
     const texts = [
       document.querySelector(`${home} [data-testid="special-time-title"]`)!,
+      document.querySelector(`${home} [data-testid="daily-course-entry"] > h2`)!,
       ...document.querySelectorAll(`${home} [data-testid="recommend-course-tile"] > span:nth-child(2)`),
     ];
     return texts
