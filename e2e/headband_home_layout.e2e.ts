@@ -3,7 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HOME, pullSheet } from './home_sheet';
-import { browserSuite, openVeyraHome, routeNames, screenshot, settle, SIZES_AND_LOCALES } from './browser';
+import {
+  browserSuite,
+  openSignedIn,
+  openVeyraHome,
+  routeNames,
+  screenshot,
+  settle,
+  SIZES_AND_LOCALES,
+} from './browser';
 
 const run = browserSuite();
 
@@ -141,6 +149,30 @@ describe('the headband home at every size', { timeout: 120_000 }, () => {
       await screenshot(page, `${name}_sheet_open`);
       expect(errors).toEqual([]);
       await page.context().close();
+    },
+  );
+
+  it.each(['zh-CN', 'en-US'])(
+    "667x375 %s with the Pulsoma chosen: its heart-rate line and today's figures stand clear of the resting sheet",
+    async (locale) => {
+      const { context, page, errors } = await openSignedIn(run.browser, {
+        viewport: { width: 667, height: 375 },
+        locale,
+        storage: { 'CapacitorStorage.userSelectHeadbandType': '"pulsoma"' },
+      });
+      await page.locator(`${HOME} [data-testid="home-vantolite-entry"]`).waitFor({ timeout: 30_000 });
+      await page.locator(`${HOME} [data-testid="home-today-stat"]`).waitFor({ timeout: 30_000 });
+      await settle(page);
+      await screenshot(page, `headband_home_side_pulsoma_${locale.slice(0, 2)}`);
+      const shown = await firstView(page, [...FIRST_VIEW, 'home-vantolite-entry']);
+      expect(shown.scrolls).toBe(false);
+      expect(shown.parts).toEqual(
+        Object.fromEntries([...FIRST_VIEW, 'home-vantolite-entry'].map((id) => [id, true])),
+      );
+      // The resting sheet still shows its top, a handle to pull.
+      expect(shown.sheetShown).toBeGreaterThan(40);
+      expect(errors).toEqual([]);
+      await context.close();
     },
   );
 
