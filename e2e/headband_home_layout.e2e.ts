@@ -3,7 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HOME, pullSheet } from './home_sheet';
-import { browserSuite, openVeyraHome, routeNames, screenshot, settle, SIZES_AND_LOCALES } from './browser';
+import {
+  browserSuite,
+  openSignedIn,
+  openVeyraHome,
+  routeNames,
+  screenshot,
+  settle,
+  SIZES_AND_LOCALES,
+} from './browser';
 
 const run = browserSuite();
 
@@ -15,6 +23,7 @@ async function openHome(
   const { page } = opened;
   await page.locator(`${HOME} [data-testid="special-time-title"]`).waitFor({ timeout: 30_000 });
   await page.locator(`${HOME} [data-testid="special-time-course"] button`).first().waitFor();
+  await page.locator(`${HOME} [data-testid="daily-course-entry"]`).waitFor();
   await settle(page);
   return opened;
 }
@@ -34,6 +43,7 @@ const sheetContrasts = (page: Page) =>
     const ground = luminance(getComputedStyle(sheet).backgroundColor);
     const texts = [
       document.querySelector(`${home} [data-testid="special-time-title"]`)!,
+      document.querySelector(`${home} [data-testid="daily-course-entry"] > h2`)!,
       ...document.querySelectorAll(`${home} [data-testid="recommend-course-tile"] > span:nth-child(2)`),
     ];
     return texts
@@ -139,6 +149,30 @@ describe('the headband home at every size', { timeout: 120_000 }, () => {
       await screenshot(page, `${name}_sheet_open`);
       expect(errors).toEqual([]);
       await page.context().close();
+    },
+  );
+
+  it.each(['zh-CN', 'en-US'])(
+    "667x375 %s with the Pulsoma chosen: its heart-rate line and today's figures stand clear of the resting sheet",
+    async (locale) => {
+      const { context, page, errors } = await openSignedIn(run.browser, {
+        viewport: { width: 667, height: 375 },
+        locale,
+        storage: { 'CapacitorStorage.userSelectHeadbandType': '"pulsoma"' },
+      });
+      await page.locator(`${HOME} [data-testid="home-vantolite-entry"]`).waitFor({ timeout: 30_000 });
+      await page.locator(`${HOME} [data-testid="home-today-stat"]`).waitFor({ timeout: 30_000 });
+      await settle(page);
+      await screenshot(page, `headband_home_side_pulsoma_${locale.slice(0, 2)}`);
+      const shown = await firstView(page, [...FIRST_VIEW, 'home-vantolite-entry']);
+      expect(shown.scrolls).toBe(false);
+      expect(shown.parts).toEqual(
+        Object.fromEntries([...FIRST_VIEW, 'home-vantolite-entry'].map((id) => [id, true])),
+      );
+      // The resting sheet still shows its top, a handle to pull.
+      expect(shown.sheetShown).toBeGreaterThan(40);
+      expect(errors).toEqual([]);
+      await context.close();
     },
   );
 

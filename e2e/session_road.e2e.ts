@@ -64,7 +64,12 @@ async function signedIn(viewport: { width: number; height: number }, locale: str
   return { context, page };
 }
 
-async function startCourse(page: Page, mode: 'mode-headband' | 'mode-headless'): Promise<void> {
+/** Starts the demo course in `mode`; `onCountDown` reads the count-down before its skip is pressed. */
+async function startCourse(
+  page: Page,
+  mode: 'mode-headband' | 'mode-headless',
+  onCountDown?: () => Promise<void>,
+): Promise<void> {
   if ((await routeNames(page)).at(-1) !== '/dev/ui_kit')
     await pushRoute(page, '/dev/ui_kit', { sections: ['meditationStarter'] });
   const starter = page.locator('[data-section="meditation-starter"]');
@@ -72,7 +77,25 @@ async function startCourse(page: Page, mode: 'mode-headband' | 'mode-headless'):
   await starter.getByTestId(`start-${COURSE}`).click();
   await page.getByTestId(mode).click();
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('meditation_screen');
+  await shown(page, 'count-down-skip').waitFor({ timeout: 10_000 });
+  await onCountDown?.();
   await shown(page, 'count-down-skip').click({ timeout: 10_000 });
+}
+
+/** The count-down's digits (the box of their text) and its first preparation step do not overlap. */
+async function countDownClear(page: Page): Promise<void> {
+  const overlay = shown(page, 'meditation-count-down');
+  const [digits, step] = await overlay.evaluate((el) => {
+    const number = el.querySelector('[aria-hidden="true"] > span')!;
+    const range = document.createRange();
+    range.selectNodeContents(number);
+    const first = el.querySelector('[aria-hidden="true"] + div > div')!;
+    const box = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+    return [box(range.getBoundingClientRect()), box(first.getBoundingClientRect())];
+  });
+  expect(overlap(digits!, step!), `digits ${JSON.stringify(digits)}, step ${JSON.stringify(step)}`).toBe(
+    false,
+  );
 }
 
 const setWearer = (page: Page, id: string, wearer: { leadOn: boolean }) =>
@@ -149,12 +172,15 @@ describe('the first Pulsoma session in English', () => {
 
 describe('a phone on its side', () => {
   it.each(LOCALES)(
-    '$lang: the Veyra session, its contact dialog and the no-headband body without overlap',
+    '$lang: the count-down, the Veyra session, its contact dialog and the no-headband body without overlap',
     async ({ lang, locale, agree }) => {
       const { context, page } = await signedIn({ width: 667, height: 375 }, locale, agree);
       const shot = (step: string) => screenshot(page, `session_road_landscape_${lang}_${step}`);
       await bindFromKitPage(page, 'veyra', ['meditationStarter']);
-      await startCourse(page, 'mode-headband');
+      await startCourse(page, 'mode-headband', async () => {
+        await countDownClear(page);
+        await shot('0_count_down');
+      });
       await shown(page, 'meditation-circle-value').waitFor({ timeout: 15_000 });
       await settle(page);
       const app = await column(page);

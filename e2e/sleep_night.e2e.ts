@@ -258,6 +258,38 @@ describe('the sleep screen at desktop size in Chromium', { timeout: 300_000 }, (
   );
 });
 
+describe('the sleep screen on a phone on its side in Chromium', { timeout: 300_000 }, () => {
+  const build = withSleepEdition();
+  it('zh-CN at 667x375: the stop, scrolled to by the wheel, is in the window and a hold on it ends the meditation', async () => {
+    const t = TEXTS['zh-CN'];
+    const { context, page, errors } = await openSignedInOn(run.browser, build(), {
+      locale: 'zh-CN',
+      viewport: { width: 667, height: 375 },
+      agree: t.agree,
+    });
+    await openPlanNight(page, 'zh');
+    await shown(page, 'sleep-meditation-fragment').waitFor({ timeout: 20_000 });
+    const stop = shown(page, 'long-press-finish').getByRole('button');
+    // Scrolled as a user scrolls, by the wheel over the page (a script's scroll reaches boxes that clip).
+    await page.mouse.move(333, 150);
+    await page.mouse.wheel(0, 600);
+    await settle(page);
+    await screenshot(page, 'sleep_night_side_stop');
+    const box = (await stop.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(375);
+    // Nothing lies over it: a finger there reaches the stop.
+    const reached = await stop.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(reached).toBe(true);
+    await holdStop(page);
+    await expect.poll(() => top(page), { timeout: 20_000 }).not.toBe(SLEEP_ROUTE);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a night whose report the server refused, sent again from the banner', { timeout: 300_000 }, () => {
   const build = withSleepEdition();
   it("zh-CN: one record of the meditation and one night to the night's own end", async () => {

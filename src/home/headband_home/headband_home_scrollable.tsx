@@ -7,6 +7,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
+import { userSelectHeadbandType, vantoLiteHome } from '@/headband/headband_util';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { SpecialTimeCourseFragment } from '@/home/time_of_day_course_fragment';
@@ -29,6 +30,8 @@ import styles from './headband_home_scrollable.module.css';
 export const SHEET_REST_UNITS = 460;
 /** On a phone on its side: the sheet keeps the right half, under the controls and today's figures. */
 export const SHEET_REST_UNITS_SIDE = 120;
+/** ...and under the Pulsoma's heart-rate and SpO2 line too, which stands above those figures. */
+export const SHEET_REST_UNITS_SIDE_PULSOMA = SHEET_REST_UNITS_SIDE + 56;
 export const COURSE_TOUR_DELAY_MS = 200;
 export { collapsedExtent, DRAG_SLOP_PX } from '@/common/widget/draggable_sheet';
 
@@ -45,6 +48,8 @@ export function HomeSpecialScrollable({ onExtent, landscape = false, height }: H
   const [shrink, setShrink] = useState(0);
   const [bobbing, setBobbing] = useState(false);
   const [open, setOpen] = useState(false);
+  useNotifier(userSelectHeadbandType);
+  const sideGap = vantoLiteHome() ? SHEET_REST_UNITS_SIDE_PULSOMA : SHEET_REST_UNITS_SIDE;
 
   useEffect(() => {
     const collapse = (): void => setShrink((n) => n + 1);
@@ -72,7 +77,7 @@ export function HomeSpecialScrollable({ onExtent, landscape = false, height }: H
 
   return (
     <DraggableSheet
-      gapUnits={landscape ? SHEET_REST_UNITS_SIDE : SHEET_REST_UNITS}
+      gapUnits={landscape ? sideGap : SHEET_REST_UNITS}
       height={height}
       testId="home-special-sheet"
       shrinkSignal={shrink === 0 ? undefined : shrink}

@@ -1,8 +1,8 @@
 /**
- * The night's hold-to-finish button: a hold of 3 s on the stop icon vibrates and finishes; letting
- * go earlier sets the bar back to nothing.
+ * The night's hold-to-finish button: a hold of 3 s on the stop icon (a press, or Enter or Space held)
+ * vibrates and finishes; letting go earlier sets the bar back to nothing.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
@@ -54,6 +54,17 @@ export function LongPressFinishButton({ onFinish }: { onFinish: () => void }) {
     frame.current = requestAnimationFrame(tick);
   };
 
+  // The keyboard holds it as a finger does: Enter or Space held down, its repeats ignored.
+  const isHoldKey = (key: string): boolean => key === 'Enter' || key === ' ';
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>): void => {
+    if (!isHoldKey(e.key)) return;
+    e.preventDefault();
+    if (!e.repeat) start();
+  };
+  const onKeyUp = (e: KeyboardEvent<HTMLButtonElement>): void => {
+    if (isHoldKey(e.key)) stopAnim();
+  };
+
   const running = animation !== null;
   return (
     <div className={styles.root} data-testid="long-press-finish">
@@ -72,6 +83,9 @@ export function LongPressFinishButton({ onFinish }: { onFinish: () => void }) {
         onPointerUp={stopAnim}
         onPointerCancel={stopAnim}
         onPointerLeave={stopAnim}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+        onBlur={stopAnim}
         onContextMenu={(e) => e.preventDefault()}
       >
         <img src={assetUrl('assets/images/ic_long_press_stop.svg')} alt="" />
