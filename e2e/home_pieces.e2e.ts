@@ -59,21 +59,28 @@ async function openHomeWithAds(viewport: { width: number; height: number }, loca
   return { context, page, errors, lines };
 }
 
-/** Waits until the check has used up the day, then holds the page's time there. */
-async function holdAtScheduledDialog(page: Page): Promise<void> {
+/**
+ * Waits until the check has used up the day, then holds the page's time there; gives the check's
+ * page time and the pause's.
+ */
+async function holdAtScheduledDialog(page: Page): Promise<{ checkedAt: number; pausedAt: number }> {
   await expect.poll(() => latestAdTs(page), { timeout: 30_000 }).not.toBeNull();
   // Ahead of the page's time by more than a busy machine's step between the two calls.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  const pausedAt = (await page.evaluate(() => Date.now())) + 500;
+  await page.clock.pauseAt(pausedAt);
+  return { checkedAt: Number(await latestAdTs(page)), pausedAt };
 }
 
 /** The day's dialog at one size and language: its carousel 3 s after the check, a tap, then no more that day. */
 async function adDialogWalk(width: number, height: number, locale: 'zh-CN' | 'en-US'): Promise<void> {
   const { context, page, errors, lines } = await openHomeWithAds({ width, height }, locale);
-  await holdAtScheduledDialog(page);
+  const { checkedAt, pausedAt } = await holdAtScheduledDialog(page);
   expect(await adChecks(page)).toBe(1);
   expect(await dialog(page).count()).toBe(0);
-  // At least 2.5 s of page time after the check: still nothing; by 4 s, the dialog.
-  await page.clock.runFor(AD_DELAY_MS - 1000);
+  // 2.5 s of page time after the check: still nothing; by 4 s, the dialog. Counted from the check:
+  // on a busy machine the page's time runs on a while the check is being seen.
+  const quietUntil = checkedAt + AD_DELAY_MS - 500;
+  if (pausedAt < quietUntil) await page.clock.runFor(quietUntil - pausedAt);
   expect(await dialog(page).count()).toBe(0);
   await page.clock.runFor(1500);
   await dialog(page).waitFor({ timeout: 10_000 });
