@@ -1,16 +1,26 @@
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { happyDomBundlePath } from './happy_dom_bundle';
+import * as testingLibrary from '@testing-library/react';
+import * as rxjs from 'rxjs';
+import { bundlePath, type BundledPackage } from './package_bundles';
+
+const bundled = <T,>(name: BundledPackage): Promise<T> =>
+  import(/* @vite-ignore */ pathToFileURL(bundlePath(name)).href) as Promise<T>;
 
 describe('the component tests’ environment', () => {
   it('is a window of the happy-dom bundle, with its Headers in place of Node’s', async () => {
-    const bundle = (await import(
-      /* @vite-ignore */ pathToFileURL(happyDomBundlePath()).href
-    )) as typeof import('happy-dom');
+    const bundle = await bundled<typeof import('happy-dom')>('happy-dom');
     expect(document).toBeInstanceOf(bundle.Document);
     expect(new Headers()).toBeInstanceOf(bundle.Headers);
     expect(new URL('/a', location.href).href).toBe('http://localhost:3000/a');
     document.body.innerHTML = '<p>x</p>';
     expect(document.querySelector('p')?.textContent).toBe('x');
+  });
+
+  it('loads the bundled packages from their bundles, by their own names', async () => {
+    expect(rxjs.Observable).toBe((await bundled<typeof rxjs>('rxjs')).Observable);
+    expect(testingLibrary.render).toBe(
+      (await bundled<typeof testingLibrary>('@testing-library/react')).render,
+    );
   });
 });
