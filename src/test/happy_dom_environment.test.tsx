@@ -1,6 +1,8 @@
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import * as testingLibrary from '@testing-library/react';
+import * as msw from 'msw';
+import * as mswNode from 'msw/node';
 import * as rxjs from 'rxjs';
 import { bundlePath, type BundledPackage } from './package_bundles';
 
@@ -22,5 +24,7 @@ describe('the component tests’ environment', () => {
     expect(testingLibrary.render).toBe(
       (await bundled<typeof testingLibrary>('@testing-library/react')).render,
     );
+    expect(msw.HttpResponse).toBe((await bundled<typeof msw>('msw')).HttpResponse);
+    expect(mswNode.setupServer).toBe((await bundled<typeof mswNode>('msw/node')).setupServer);
   });
 });
