@@ -1,8 +1,8 @@
 /**
  * Packages that the unit tests load from bundles. Every test file runs in a process of its own, and
  * Node loads a package's modules anew in each: happy-dom's six hundred modules take about 0.4 s, as
- * one bundle about 0.1 s; RxJS's CommonJS build (the one Node picks), Testing Library and MSW (with
- * the GraphQL library it loads) take 60-150 ms each, as bundles a fraction of that. Vitest's global
+ * one bundle about 0.1 s; RxJS's CommonJS build (the one Node picks), Testing Library, axios and MSW
+ * (with the GraphQL library it loads) take 60-150 ms each, as bundles a fraction of that. Vitest's global
  * set-up builds the bundles once per installed dependency set (keyed by package-lock.json), under
  * node_modules/.cache; vitest.config.ts points each package's name at its bundle, and the component
  * tests' environment loads happy-dom from its own (happy_dom_environment.ts).
@@ -30,6 +30,8 @@ const BUNDLES = {
     entries: { '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js' },
     outside: ['react', 'react-dom'],
   },
+  // Its Node build's CommonJS helpers (form data, proxies, redirects) come with it.
+  axios: { entries: { axios: 'axios/index.js' }, outside: [] },
   // The handlers' module and the server's share one copy of MSW's core.
   msw: { entries: { msw: 'msw/lib/core/index.mjs', 'msw/node': 'msw/lib/node/index.mjs' }, outside: [] },
 } as const satisfies Record<string, Bundle>;
