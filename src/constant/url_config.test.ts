@@ -69,6 +69,17 @@ describe('FlavorUrlFactory.config', () => {
     expect(config.hostDebug).toBe('https://dev.example.test/api');
   });
 
+  it('follows a build setting changed between two reads, and its return to the default', async () => {
+    const before = FlavorUrlFactory.config;
+    vi.stubEnv('VITE_CN_UAC_HOST_PROD', 'https://accounts.example.test');
+    vi.stubEnv('VITE_CN_SHOP_PULSOMA', 'https://mall.example.test/p');
+    expect(FlavorUrlFactory.config.hostUacProd).toBe('https://accounts.example.test');
+    expect(FlavorUrlFactory.config.pulsomaShopUrl).toBe('https://mall.example.test/p');
+    vi.unstubAllEnvs();
+    expect(FlavorUrlFactory.config.hostUacProd).toBe(before.hostUacProd);
+    expect(FlavorUrlFactory.config.pulsomaShopUrl).toBe(before.pulsomaShopUrl);
+  });
+
   it('gives the feedback layers low, middle, high and the drowsiness videos in order', async () => {
     const config = urlConfigOf('allages', false);
     expect(config.feedbackAudios('rain')).toEqual([

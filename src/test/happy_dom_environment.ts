@@ -1,17 +1,17 @@
 /**
- * Vitest's happy-dom environment, loading happy-dom from its one-file bundle (happy_dom_bundle.ts)
+ * Vitest's happy-dom environment, loading happy-dom from its one-file bundle (package_bundles.ts)
  * when the global set-up has built it. Otherwise as Vitest's own: a global window whose fetch,
  * Request, URL, AbortController and the like stand in for Node's, errors not captured.
  */
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { populateGlobal, type Environment } from 'vitest/runtime';
-import { happyDomBundlePath } from './happy_dom_bundle';
+import { bundlePath } from './package_bundles';
 
 type HappyDom = typeof import('happy-dom');
 
 async function loadHappyDom(): Promise<HappyDom> {
-  const bundle = happyDomBundlePath();
+  const bundle = bundlePath('happy-dom');
   if (existsSync(bundle)) return (await import(/* @vite-ignore */ pathToFileURL(bundle).href)) as HappyDom;
   return import('happy-dom');
 }
