@@ -571,3 +571,36 @@ describe('through the local record store', SLOW_TEST.test, () => {
     await vi.waitFor(() => expect(store.listLength).toBe(0));
   });
 });
+
+describe('storing the pre-sleep meditation', SLOW_TEST.test, () => {
+  it('behind a slow write, keeps only the newest copy of a night waiting, and each night its own', async () => {
+    const table = SleepMeditationRecordSqliteDao.prototype;
+    const write = table.insertOrUpdate;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const written: string[] = [];
+    vi.spyOn(table, 'insertOrUpdate').mockImplementation(async function (
+      this: SleepMeditationRecordSqliteDao,
+      r: MeditationRecord,
+    ) {
+      written.push(`${r.localId.slice(-1)}:${String(r.realDuration)}`);
+      if (written.length === 1) await held;
+      return write.call(this, r);
+    });
+    const a = 'b1b2c3d4-0f3e-11f0-8a5b-00000000000a';
+    const b = 'b1b2c3d4-0f3e-11f0-8a5b-00000000000b';
+    const saves = [LocalSleepRecordService.saveMeditation(meditation(a, { realDuration: 30 }))];
+    await vi.waitFor(() => expect(written).toHaveLength(1));
+    for (let t = 60; t <= 1200; t += 30)
+      saves.push(LocalSleepRecordService.saveMeditation(meditation(a, { realDuration: t })));
+    saves.push(LocalSleepRecordService.saveMeditation(meditation(b, { realDuration: 90 })));
+    saves.push(
+      LocalSleepRecordService.saveMeditation(meditation(a, { realDuration: 1230, cloudReportId: 51 })),
+    );
+    release();
+    await Promise.all(saves);
+    expect(written).toEqual(['a:30', 'a:1200', 'b:90', 'a:1230']);
+    const row = (await meditationTable.getUploadedRecords()).find((r) => r.localId === a);
+    expect(row).toMatchObject({ realDuration: 1230, cloudReportId: 51 });
+  });
+});

@@ -9,6 +9,7 @@
  * left alone, with its meditation record.
  */
 import { UserProvider } from '@/account/user_provider';
+import { LatestSaveQueue } from '@/common/utils/latest_save_queue';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import type { MeditationRecord } from '@/course/localstore/meditation_record';
@@ -56,6 +57,10 @@ export class PulsomaSleepUploadModel {
 let meditationDao: SleepMeditationRecordSqliteDao | undefined;
 const meditations = (): SleepMeditationRecordSqliteDao =>
   (meditationDao ??= new SleepMeditationRecordSqliteDao());
+
+// The meditation is stored whole every 30 s of its clock; a clock run fast (or a slow store) must not
+// pile up a backlog of stale copies ahead of the upload's own save of the record.
+let meditationSaves = new LatestSaveQueue<string, MeditationRecord>((r) => meditations().insertOrUpdate(r));
 
 /** The night's report when it has one: a file, a fall-asleep moment and more than ten minutes of sleep. */
 function reportOf(json: Record<string, unknown> | undefined): SleepRawReport | undefined {
@@ -173,9 +178,12 @@ export class LocalSleepRecordService {
     await meditations().delete(sleepId);
   }
 
-  /** Writes the pre-sleep meditation record, replacing the row of its local id. */
+  /**
+   * Writes the pre-sleep meditation record, replacing the row of its local id; a save of the same
+   * night still waiting for its turn is superseded (`LatestSaveQueue`).
+   */
   static saveMeditation(record: MeditationRecord): Promise<void> {
-    return meditations().insertOrUpdate(record);
+    return meditationSaves.save(record.localId, record);
   }
 
   /** The signed-in user's uploaded nights that are not removed; none without a user. */
@@ -199,6 +207,7 @@ export class LocalSleepRecordService {
 
   static resetForTest(): void {
     meditationDao = undefined;
+    meditationSaves = new LatestSaveQueue((r) => meditations().insertOrUpdate(r));
   }
 }
 
