@@ -6,40 +6,12 @@
 
 import DEMO_KEYS from './demo_keys.json';
 
-type SettingRead = readonly [name: string, fallback: string, value: string];
-
-/** Where the settings being read are noted, while `readingSettings` runs. */
-let noting: SettingRead[] | undefined;
-
 /** The text of the build setting `name`, or `fallback` when it is unset or empty. */
 export function envText(name: string, fallback: string): string {
   // Outside a Vite build (benchmarks under plain Node) there is no import.meta.env.
   const env = (import.meta.env ?? {}) as Record<string, unknown>;
-  const raw = env[name];
-  const value = typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : fallback;
-  noting?.push([name, fallback, value]);
-  return value;
-}
-
-/**
- * What `build` returns, with a test of whether the build settings it read still give what they gave
- * then (a test may stub them between reads).
- */
-export function readingSettings<T>(build: () => T): { value: T; stillCurrent: () => boolean } {
-  const outer = noting;
-  const reads: SettingRead[] = [];
-  noting = reads;
-  try {
-    const value = build();
-    return {
-      value,
-      stillCurrent: () => reads.every(([name, fallback, was]) => envText(name, fallback) === was),
-    };
-  } finally {
-    // A build inside another's: the outer one read these settings too.
-    outer?.push(...reads);
-    noting = outer;
-  }
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
 /** The edition's web page in its app store (`VITE_STORE_PAGE_URL`, https only), or null where the build names none. */

@@ -1,11 +1,11 @@
 /**
  * The URL sets of the editions. Every host is a build setting (see `hostsOf`); the paths under the
- * hosts belong to the edition and the language. `FlavorUrlFactory.config` checks the edition, the
- * language and the settings the set was built from on each call, so a change is followed at once.
+ * hosts belong to the edition and the language. `FlavorUrlFactory.config` picks the set anew on each
+ * call, so a language change is followed at once.
  */
 import { CurrentLocale } from '@/l10n/current_locale';
 import { platform } from '@/platform';
-import { envHost, envText, readingSettings } from './env';
+import { envHost, envText } from './env';
 import { FlavorConfig, type Flavor } from './flavor_config';
 
 /** The three feedback sound layers of a scene, in the order low, middle, high. */
@@ -371,30 +371,12 @@ export function urlConfigOf(flavor: Flavor, isEn: boolean): UrlConfig {
   return flavor === 'intl' ? intlSet(isEn) : chineseSet(flavor, isEn);
 }
 
-interface BuiltSet {
-  readonly flavor: Flavor;
-  readonly isEn: boolean;
-  readonly set: UrlConfig;
-  /** The settings it was built from still give what they gave. */
-  readonly stillCurrent: () => boolean;
-}
-
 export class FlavorUrlFactory {
-  /** The last set handed out: read a few hundred times in a session, it is built again only when what it was built from changes. */
-  private static last: BuiltSet | undefined;
-
   private constructor() {}
 
   /** The build edition's set in the current language: English when the locale is English. */
   static get config(): UrlConfig {
-    const flavor = FlavorConfig.flavor;
-    const isEn = CurrentLocale.isEn;
-    const last = FlavorUrlFactory.last;
-    if (last !== undefined && last.flavor === flavor && last.isEn === isEn && last.stillCurrent())
-      return last.set;
-    const { value: set, stillCurrent } = readingSettings(() => urlConfigOf(flavor, isEn));
-    FlavorUrlFactory.last = { flavor, isEn, set, stillCurrent };
-    return set;
+    return urlConfigOf(FlavorConfig.flavor, CurrentLocale.isEn);
   }
 }
 
