@@ -60,7 +60,9 @@ const meditations = (): SleepMeditationRecordSqliteDao =>
 
 // The meditation is stored whole every 30 s of its clock; a clock run fast (or a slow store) must not
 // pile up a backlog of stale copies ahead of the upload's own save of the record.
-let meditationSaves = new LatestSaveQueue<string, MeditationRecord>((r) => meditations().insertOrUpdate(r));
+const meditationQueue = () =>
+  new LatestSaveQueue<string, MeditationRecord>((r) => meditations().insertOrUpdate(r));
+let meditationSaves = meditationQueue();
 
 /** The night's report when it has one: a file, a fall-asleep moment and more than ten minutes of sleep. */
 function reportOf(json: Record<string, unknown> | undefined): SleepRawReport | undefined {
@@ -207,7 +209,7 @@ export class LocalSleepRecordService {
 
   static resetForTest(): void {
     meditationDao = undefined;
-    meditationSaves = new LatestSaveQueue((r) => meditations().insertOrUpdate(r));
+    meditationSaves = meditationQueue();
   }
 }
 
